@@ -1,0 +1,130 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** One answer of the fake CMS. A JSON-able `json` or raw `body`; the rest shapes the delivery. */
+export interface Answer {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Serialised with JSON.stringify and sent as application/json; charset=utf-8 unless headers say otherwise. */
+  json?: unknown;
+  body?: string | Uint8Array;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Send the headers and part of the body, then reset the connection. */
+  resetMidBody?: boolean;
+  /** Never answer. */
+  hang?: boolean;
+}
+
+export type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** The raw query string after "?", as sent. */
+  rawQuery: string;
+  headers: IncomingMessage['headers'];
+}
+
+/** A 1×1 PNG, the smallest real image the fake CMS serves. */
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * An in-process CMS on 127.0.0.1 whose answers each test sets, recording every request it gets.
+ * Paths without a route answer 404; `/img/*.png` serves a tiny image so posters can load.
+ */
+export class FakeCms {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Responder>();
+  private readonly sockets = new Set<Socket>();
+  private server: Server | undefined;
+
+  constructor(readonly port: number) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Sets how the CMS answers a path (without query). */
+  route(path: string, responder: Responder): this {
+    this.routes.set(path, responder);
+    return this;
+  }
+
+  /** Answers both catalogue endpoints with these records. */
+  catalogue(categories: unknown[], videos: unknown[] | ((request: RecordedRequest) => unknown[])): this {
+    this.route('/api/vod-categories', { json: { data: categories } });
+    this.route('/api/vods', (request) => ({ json: { data: typeof videos === 'function' ? videos(request) : videos } }));
+    return this;
+  }
+
+  /** Requests made to a path so far. */
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.routes.clear();
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => void this.handle(req, res));
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(this.port, '127.0.0.1', resolve);
+    });
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.server = undefined;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.origin);
+    const request: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      rawQuery: url.search.slice(1),
+      headers: req.headers,
+    };
+    this.requests.push(request);
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    const responder = this.routes.get(url.pathname);
+    if (responder === undefined) {
+      if (url.pathname.startsWith('/img/') && url.pathname.endsWith('.png')) {
+        res.writeHead(200, { ...cors, 'Content-Type': 'image/png' }).end(PIXEL_PNG);
+      } else {
+        res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found');
+      }
+      return;
+    }
+    const answer = typeof responder === 'function' ? await responder(request) : responder;
+    if (answer.hang) return;
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    const body =
+      answer.json !== undefined ? Buffer.from(JSON.stringify(answer.json)) : Buffer.from(answer.body ?? '');
+    const headers: Record<string, string> = { ...cors, ...(answer.headers ?? {}) };
+    if (answer.json !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+    if (answer.resetMidBody) {
+      res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(body.length + 1000) });
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      setTimeout(() => req.socket.resetAndDestroy(), 20);
+      return;
+    }
+    res.writeHead(answer.status ?? 200, headers).end(body);
+  }
+}

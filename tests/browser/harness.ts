@@ -1,0 +1,105 @@
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { chromiumPath } from '../../tools/chromium-path.ts';
+import { FakeCms } from './fake-cms.ts';
+
+/** A phone: 360×800 logical pixels at device scale 2, with touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+/** A tablet in portrait: wide enough for three grid columns. */
+export const TABLET: BrowserContextOptions = {
+  viewport: { width: 800, height: 1280 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export interface AppHarness {
+  readonly cms: FakeCms;
+  readonly browser: Browser;
+  /** The page of the current test, opened by `open`. */
+  page: Page;
+  context: BrowserContext;
+  /** Errors that reached the page uncaught, or console errors; each test fails when any remain. */
+  readonly pageErrors: string[];
+  /** Opens the app in a fresh context; the CMS's answers must be set before. */
+  open(options?: BrowserContextOptions & { path?: string }): Promise<Page>;
+  readonly appUrl: string;
+}
+
+/**
+ * Hooks for one browser test file: a fake CMS on the port the build expects, one Chromium,
+ * a fresh context per `open`, and a check that no error reached the page.
+ */
+export function useApp(): AppHarness {
+  const cms = new FakeCms(inject('cmsPort'));
+  const appUrl = inject('appUrl');
+  const pageErrors: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const harness = {
+    cms,
+    appUrl,
+    pageErrors,
+    browser: undefined as unknown as Browser,
+    page: undefined as unknown as Page,
+    context: undefined as unknown as BrowserContext,
+    async open(options: BrowserContextOptions & { path?: string } = {}): Promise<Page> {
+      const { path = '', ...contextOptions } = options;
+      const context = await harness.browser.newContext({ ...PHONE, ...contextOptions });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !isExpectedResourceError(message.text())) {
+          pageErrors.push(`console.error: ${message.text()}`);
+        }
+      });
+      harness.context = context;
+      harness.page = page;
+      await page.goto(appUrl + path);
+      return page;
+    },
+  };
+  beforeAll(async () => {
+    harness.browser = await launchChromium();
+    await cms.start();
+  });
+  afterAll(async () => {
+    await cms.stop();
+    await harness.browser?.close();
+  });
+  beforeEach(() => {
+    cms.reset();
+    pageErrors.length = 0;
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    expect(pageErrors, 'errors on the page').toEqual([]);
+  });
+  return harness;
+}
+
+/**
+ * Chromium logs every failed subresource (a 404 poster, a refused connection) as a console error;
+ * those are outcomes the app handles on screen, not faults of its own.
+ */
+function isExpectedResourceError(text: string): boolean {
+  return /^Failed to load resource/.test(text) || /net::ERR_/.test(text);
+}
+
+/** Saves a screenshot under screenshots/ for looking at by eye. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

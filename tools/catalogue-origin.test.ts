@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { parseCatalogueOrigin } from './catalogue-origin.ts';
+
+describe('the build-time CMS origin', () => {
+  it.each([
+    ['https://cms.example.org', 'https://cms.example.org'],
+    ['https://cms.example.org/', 'https://cms.example.org'],
+    ['https://cms.example.org:8443', 'https://cms.example.org:8443'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+  ])('accepts %s', (value, origin) => {
+    expect(parseCatalogueOrigin(value)).toBe(origin);
+  });
+
+  it.each([
+    [undefined, 'not set'],
+    ['', 'not set'],
+    ['ftp://x', 'scheme'],
+    ['https://x/path', 'bare origin'],
+    ['https://x?q=1', 'bare origin'],
+    ['https://x#top', 'bare origin'],
+    ['https://user:pw@x', 'credentials'],
+    ['http://example.org', 'not loopback'],
+    ['cms.example.org', 'not a URL'],
+  ])('refuses %s with one line naming the variable and the rule', (value, why) => {
+    expect(() => parseCatalogueOrigin(value)).toThrow(why);
+    try {
+      parseCatalogueOrigin(value);
+    } catch (error) {
+      const message = (error as Error).message;
+      expect(message).not.toContain('\n');
+      expect(message).toContain('CATALOGUE_ORIGIN must be an origin');
+    }
+  });
+});

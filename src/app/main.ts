@@ -1,4 +1,8 @@
+import { ZemboraVodApp } from './zembora-vod-app.ts';
+
 /** Entry point: starts the app with its one root and does nothing else. */
-const root = document.createElement('p');
-root.textContent = 'Zembora VOD';
-document.body.append(root);
+function main(): void {
+  document.body.append(new ZemboraVodApp());
+}
+
+main();

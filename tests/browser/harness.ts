@@ -36,6 +36,8 @@ export interface AppHarness {
   readonly pageErrors: string[];
   /** Opens the app in a fresh context; the CMS's answers must be set before. */
   open(options?: BrowserContextOptions & { path?: string }): Promise<Page>;
+  /** Opens tests/browser/fixtures/<name>.html from the sources, in a fresh context. */
+  openFixture(name: string, options?: BrowserContextOptions): Promise<Page>;
   readonly appUrl: string;
 }
 
@@ -46,6 +48,7 @@ export interface AppHarness {
 export function useApp(): AppHarness {
   const cms = new FakeCms(inject('cmsPort'));
   const appUrl = inject('appUrl');
+  const devUrl = inject('devUrl');
   const pageErrors: string[] = [];
   const contexts: BrowserContext[] = [];
   const harness = {
@@ -55,8 +58,12 @@ export function useApp(): AppHarness {
     browser: undefined as unknown as Browser,
     page: undefined as unknown as Page,
     context: undefined as unknown as BrowserContext,
+    openFixture(name: string, options: BrowserContextOptions = {}): Promise<Page> {
+      return harness.open({ ...options, path: `${devUrl}tests/browser/fixtures/${name}.html` });
+    },
     async open(options: BrowserContextOptions & { path?: string } = {}): Promise<Page> {
-      const { path = '', ...contextOptions } = options;
+      const { path: requested = '', ...contextOptions } = options;
+      const path = /^https?:/.test(requested) ? requested : appUrl + requested;
       const context = await harness.browser.newContext({ ...PHONE, ...contextOptions });
       contexts.push(context);
       const page = await context.newPage();
@@ -68,7 +75,7 @@ export function useApp(): AppHarness {
       });
       harness.context = context;
       harness.page = page;
-      await page.goto(appUrl + path);
+      await page.goto(path);
       return page;
     },
   };

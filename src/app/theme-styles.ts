@@ -1,0 +1,45 @@
+import { CARD_COLOR, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './theme.ts';
+
+/**
+ * The document-wide stylesheet of the one dark theme: the colour roles as Material Web tokens,
+ * the app's own colours, Roboto, and the shapes of cards and filled text fields. Custom properties
+ * inherit into every shadow root, so Material Web's controls and our views read the same values.
+ */
+export function themeStyleSheet(): CSSStyleSheet {
+  const tokens: Record<string, string> = {
+    ...schemeProperties(),
+    '--vod-screen-background': cssColor(SCREEN_BACKGROUND),
+    '--vod-card-color': cssColor(CARD_COLOR),
+    '--vod-card-radius': '8px',
+    '--vod-text-secondary': 'rgb(255 255 255 / 0.6)',
+    '--md-ref-typeface-brand': 'Roboto, system-ui, sans-serif',
+    '--md-ref-typeface-plain': 'Roboto, system-ui, sans-serif',
+    '--md-filled-text-field-container-color': cssColor(TEXT_FIELD_FILL),
+    '--md-filled-text-field-container-shape': '8px',
+    '--md-filled-text-field-active-indicator-height': '0px',
+    '--md-filled-text-field-hover-indicator-height': '0px',
+    '--md-filled-text-field-focus-active-indicator-height': '0px',
+    '--md-filled-text-field-disabled-active-indicator-height': '0px',
+    '--md-filled-text-field-error-active-indicator-height': '0px',
+    '--md-filled-text-field-error-hover-active-indicator-height': '0px',
+    '--md-filled-text-field-error-focus-active-indicator-height': '0px',
+  };
+  const declarations = Object.entries(tokens)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join('\n');
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(`
+    :root {
+      ${declarations}
+      color-scheme: dark;
+      background: var(--vod-screen-background);
+      color: var(--md-sys-color-on-surface);
+      font-family: Roboto, system-ui, sans-serif;
+      font-size: 14px;
+      -webkit-tap-highlight-color: transparent;
+      -webkit-text-size-adjust: 100%;
+    }
+    body { margin: 0; background: var(--vod-screen-background); overscroll-behavior: none; }
+  `);
+  return sheet;
+}

@@ -1,0 +1,53 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-900.css';
+import { css, html, LitElement } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { VodHomePage } from '../home/vod-home-page.ts';
+import '../platform/navigation-stack.ts';
+import type { NavigationStack } from '../platform/navigation-stack.ts';
+import { themeStyleSheet } from './theme-styles.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zembora-vod-app': ZemboraVodApp;
+  }
+}
+
+/** The application's title, as the document and the system's task switcher show it. */
+export const APP_TITLE = 'Zembora VOD';
+/** The one supported locale. */
+export const APP_LOCALE = 'en-US';
+
+/**
+ * The root: the application's title, its one locale, its one dark theme (whatever the system's
+ * light/dark preference), and the navigation stack with the home screen at the bottom for the
+ * whole run. It keeps no state and talks to nothing.
+ */
+@customElement('zembora-vod-app')
+export class ZemboraVodApp extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+    }
+  `;
+
+  @query('vod-navigation-stack') private stack!: NavigationStack;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
+  }
+
+  override render() {
+    return html`<vod-navigation-stack></vod-navigation-stack>`;
+  }
+
+  protected override firstUpdated(): void {
+    this.stack.setRoot(new VodHomePage());
+  }
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from './fake-cms.ts';
+import { screenshot, useApp } from './harness.ts';
+
+const CATEGORIES = [
+  { id: 1, name: 'Drama' },
+  { id: 2, name: 'News' },
+];
+
+const VIDEOS = [
+  { id: 10, title: 'Harbour Lights', category: { id: 1, name: 'Drama' } },
+  { id: 11, title: 'Evening Bulletin', is_featured: true, category: { id: 2, name: 'News' } },
+  { id: 12, title: 'Harvest Moon', category: { id: 1, name: 'Drama' } },
+];
+
+/** Answers /api/vods as a CMS would: by category and by a text contained in the title. */
+function matching(request: RecordedRequest): unknown[] {
+  const categoryId = request.query.get('category_id');
+  const text = request.query.get('q')?.toLowerCase();
+  return VIDEOS.filter(
+    (video) =>
+      (categoryId === null || String(video.category.id) === categoryId) &&
+      (text === undefined || video.title.toLowerCase().includes(text)),
+  );
+}
+
+describe('home screen state, through the real client', () => {
+  const app = useApp();
+
+  it('shows the titles, searches once after a pause in typing and filters by the chosen category', async () => {
+    app.cms.catalogue(CATEGORIES, matching);
+    const page = await app.open();
+    const titles = page.getByRole('listitem');
+    await expect.poll(() => titles.allInnerTexts()).toEqual([
+      expect.stringContaining('Harbour Lights'),
+      expect.stringContaining('Evening Bulletin'),
+      expect.stringContaining('Harvest Moon'),
+    ]);
+    await screenshot(page, 'home-state-titles');
+    expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(1);
+    const videoQueries = () => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery);
+    expect(videoQueries()).toEqual(['per_page=50']);
+
+    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 60 });
+    await expect.poll(() => titles.count()).toBe(2);
+    expect(videoQueries(), 'one request for the whole burst of keys').toEqual(['per_page=50', 'per_page=50&q=Har']);
+
+    await page.getByRole('button', { name: 'News' }).click();
+    await expect.poll(() => titles.count()).toBe(0);
+    await expect.poll(() => page.getByText('No videos found').isVisible()).toBe(true);
+    expect(videoQueries().at(-1)).toBe('per_page=50&category_id=2&q=Har');
+    expect(app.cms.requestsTo('/api/vod-categories'), 'filtering never reloads the categories').toHaveLength(1);
+  });
+
+  it('shows the failure text when the CMS fails, and Retry loads again', async () => {
+    app.cms.route('/api/vod-categories', { status: 500, json: { data: [] } });
+    app.cms.route('/api/vods', { status: 500, json: { data: [] } });
+    const page = await app.open();
+    await expect.poll(() => page.getByText('Exception: CMS returned HTTP 500').isVisible()).toBe(true);
+    await screenshot(page, 'home-state-error');
+
+    app.cms.catalogue(CATEGORIES, VIDEOS);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
+    await expect.poll(() => page.getByText('Exception: CMS returned HTTP 500').count()).toBe(0);
+    expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(2);
+    expect(app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toEqual(['per_page=50', 'per_page=50']);
+  });
+});

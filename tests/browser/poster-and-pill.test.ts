@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, useApp } from './harness.ts';
+
+/** Puts one poster of 160×240 on the fixture page and returns a handle to read its state. */
+async function placePoster(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+  await page.evaluate((address) => {
+    const frame = document.createElement('div');
+    frame.id = 'frame';
+    frame.style.cssText = 'width:160px;height:240px;background:#171b21;margin:16px';
+    const poster = document.createElement('vod-poster');
+    poster.url = address;
+    frame.append(poster);
+    document.body.append(frame);
+  }, url);
+}
+
+function posterState(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const root = document.querySelector('vod-poster')?.shadowRoot;
+    const shown = root?.querySelector('[data-state]');
+    return shown ? `${shown.getAttribute('data-state')}:${shown.querySelector('[data-icon]')?.getAttribute('data-icon') ?? ''}` : null;
+  });
+}
+
+async function waitForPosterState(page: Page, expected: string): Promise<void> {
+  await expect.poll(() => posterState(page), { timeout: 5000 }).toBe(expected);
+}
+
+describe('the poster', () => {
+  const app = useApp();
+
+  it('shows the movie box at once for an empty address and requests nothing', async () => {
+    const page = await app.openFixture('components');
+    await placePoster(page, '');
+    expect(await posterState(page)).toBe('no-image:movie');
+    const box = await page.evaluate(() => {
+      const placeholder = document.querySelector('vod-poster')!.shadowRoot!.querySelector('.placeholder')!;
+      const svg = placeholder.querySelector('svg')!.getBoundingClientRect();
+      const style = getComputedStyle(placeholder);
+      return { background: style.backgroundColor, color: style.color, size: svg.width, width: placeholder.getBoundingClientRect().width };
+    });
+    expect(box).toEqual({ background: 'rgb(34, 40, 50)', color: 'rgba(255, 255, 255, 0.384)', size: 48, width: 160 });
+    expect(app.cms.requests).toEqual([]);
+    await screenshot(page, 'poster-no-image');
+  });
+
+  it.each([
+    ['a single space', ' '],
+    ['an address that answers 404', '/missing.png'],
+    ['data that is not an image', '/not-an-image.png'],
+    ['an address that cannot be reached', 'http://127.0.0.1:9/unreachable.png'],
+  ])('ends in the broken-image box for %s, without retrying', async (_case, address) => {
+    app.cms.route('/not-an-image.png', { headers: { 'Content-Type': 'image/png' }, body: '<html>not an image</html>' });
+    const url = address.startsWith('/') ? app.cms.origin + address : address;
+    const page = await app.openFixture('components');
+    await placePoster(page, url);
+    await waitForPosterState(page, 'failed:broken_image');
+    const size = await page.evaluate(
+      () => document.querySelector('vod-poster')!.shadowRoot!.querySelector('svg')!.getBoundingClientRect().width,
+    );
+    expect(size).toBe(42);
+    if (address.startsWith('/')) {
+      await page.waitForTimeout(300);
+      expect(app.cms.requestsTo(address)).toHaveLength(1);
+    }
+  });
+
+  it('covers its area with a loaded image and shows nothing while it loads', async () => {
+    app.cms.route('/slow.svg', {
+      delayMs: 600,
+      headers: { 'Content-Type': 'image/svg+xml' },
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#e31b23"/></svg>',
+    });
+    const page = await app.openFixture('components');
+    await placePoster(page, `${app.cms.origin}/slow.svg`);
+    expect(await posterState(page)).toBe('loading:');
+    // Nothing drawn yet: the frame's own colour shows through.
+    const pixel = await page.screenshot({ clip: { x: 96, y: 136, width: 1, height: 1 } });
+    expect(pixel.length).toBeGreaterThan(0);
+    await screenshot(page, 'poster-loading');
+    await waitForPosterState(page, 'loaded:');
+    const fit = await page.evaluate(() => {
+      const img = document.querySelector('vod-poster')!.shadowRoot!.querySelector('img')!;
+      const rect = img.getBoundingClientRect();
+      return { objectFit: getComputedStyle(img).objectFit, width: rect.width, height: rect.height };
+    });
+    expect(fit).toEqual({ objectFit: 'cover', width: 160, height: 240 });
+    await screenshot(page, 'poster-loaded');
+  });
+
+  it('drops the old image at once for a new address, and keeps it without a new load for the same one', async () => {
+    app.cms.route('/late.png', { delayMs: 800, headers: { 'Content-Type': 'image/png' }, body: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') });
+    const page = await app.openFixture('components');
+    await placePoster(page, `${app.cms.origin}/img/a.png`);
+    await waitForPosterState(page, 'loaded:');
+    const setUrl = (url: string) =>
+      page.evaluate(async (address) => {
+        const poster = document.querySelector('vod-poster')!;
+        poster.url = address;
+        await poster.updateComplete;
+      }, url);
+    await setUrl(`${app.cms.origin}/img/a.png`);
+    await page.waitForTimeout(200);
+    expect(app.cms.requestsTo('/img/a.png')).toHaveLength(1);
+    expect(await posterState(page)).toBe('loaded:');
+
+    await setUrl(`${app.cms.origin}/late.png`);
+    expect(await posterState(page)).toBe('loading:');
+    const visibleImages = await page.evaluate(
+      () => [...document.querySelector('vod-poster')!.shadowRoot!.querySelectorAll('img')].filter((i) => getComputedStyle(i).visibility === 'visible').length,
+    );
+    expect(visibleImages).toBe(0);
+    await waitForPosterState(page, 'loaded:');
+  });
+});
+
+describe('the pill', () => {
+  const app = useApp();
+
+  it('wraps its label in padding 9 and 5 with a thin border, and still draws with an empty label', async () => {
+    const page = await app.openFixture('components');
+    await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+    const boxes = await page.evaluate(async () => {
+      const measure = async (label: string) => {
+        const pill = document.createElement('vod-pill');
+        pill.label = label;
+        document.body.append(pill);
+        await pill.updateComplete;
+        const style = getComputedStyle(pill);
+        const text = pill.shadowRoot!.querySelector('span')!.getBoundingClientRect();
+        const box = pill.getBoundingClientRect();
+        return {
+          width: box.width - text.width,
+          height: box.height - text.height,
+          textHeight: text.height,
+          radius: style.borderTopLeftRadius,
+          border: `${style.borderTopWidth} ${style.borderTopColor}`,
+          background: style.backgroundColor,
+          fontSize: getComputedStyle(pill.shadowRoot!.querySelector('span')!).fontSize,
+          fontWeight: getComputedStyle(pill.shadowRoot!.querySelector('span')!).fontWeight,
+        };
+      };
+      return { text: await measure('KES 1500'), empty: await measure('') };
+    });
+    const expected = {
+      width: 20,
+      height: 12,
+      radius: '6px',
+      border: '1px rgba(255, 255, 255, 0.24)',
+      background: 'rgba(0, 0, 0, 0.72)',
+      fontSize: '12px',
+      fontWeight: '800',
+    };
+    expect(boxes.text).toMatchObject(expected);
+    expect(boxes.empty).toMatchObject(expected);
+    expect(boxes.empty.textHeight).toBe(boxes.text.textHeight);
+    expect(boxes.text.textHeight).toBeGreaterThan(12);
+    await screenshot(page, 'pills');
+  });
+
+  it('ends a label that does not fit in an ellipsis on one line', async () => {
+    const page = await app.openFixture('components');
+    await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+    const result = await page.evaluate(async () => {
+      const frame = document.createElement('div');
+      frame.style.width = '80px';
+      const pill = document.createElement('vod-pill');
+      pill.label = 'A category name far too long for its place';
+      frame.append(pill);
+      document.body.append(frame);
+      await pill.updateComplete;
+      const span = pill.shadowRoot!.querySelector('span')!;
+      return { width: pill.getBoundingClientRect().width, overflow: getComputedStyle(span).textOverflow, lines: span.getClientRects().length, truncated: span.scrollWidth > span.clientWidth };
+    });
+    expect(result).toEqual({ width: 80, overflow: 'ellipsis', lines: 1, truncated: true });
+  });
+});

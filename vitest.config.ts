@@ -23,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/global-setup.ts'],
           // One fake CMS port is baked into the build, so browser test files take turns.

@@ -1,0 +1,33 @@
+import { NetworkFailure } from '../catalogue/catalogue-failure.ts';
+
+/** A complete HTTP response: status, the Content-Type header (null when absent) and the whole body. */
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** One GET of `url`; settles only once the whole body has arrived. */
+export type HttpGet = (url: string, signal?: AbortSignal) => Promise<HttpResponse>;
+
+/**
+ * GET through fetch with no headers of our own, so a browser sends it as a simple CORS request
+ * without a pre-flight; no cookies or credentials and no HTTP cache. Redirects are followed up
+ * to the browser's own limit (20 in Chromium and the Fetch standard); fetch offers no way to set
+ * a lower one. Any failure of the transfer, body included, becomes a `NetworkFailure`.
+ */
+export const httpGet: HttpGet = async (url, signal) => {
+  try {
+    const response = await fetch(url, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'follow',
+      signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (error) {
+    throw new NetworkFailure(url, error);
+  }
+};

@@ -1,0 +1,34 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The Android shell around the built web app. Inside it the app's origin is https://localhost.
+ *
+ * Left at Capacitor's defaults on purpose: `android.webContentsDebuggingEnabled` (on exactly when
+ * the build is debuggable, so debug builds only), `android.allowMixedContent` (off) and
+ * `android.loggingBehavior` (debug builds only).
+ */
+const config: CapacitorConfig = {
+  appId: 'app.zembora.vod',
+  appName: 'Zembora VOD',
+  webDir: 'dist',
+  // The screen background, so no white shows before the first paint or behind the system bars.
+  backgroundColor: '#0b0d10',
+  server: {
+    androidScheme: 'https',
+  },
+  android: {
+    // Android 15 draws every app edge to edge. The web view is kept clear of the system bars and
+    // cutouts by margins, with the dark window background showing behind the bars: Android web
+    // views before Chromium 140 report 0 for env(safe-area-inset-*), so the page cannot be
+    // trusted to pad itself. Older Android versions are not edge to edge and colour the bars
+    // from the theme.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // The native HTTP plugin decodes and parses JSON bodies itself, losing the bytes that the
+    // catalogue client reads; catalogue requests must stay on the web view's own fetch.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,198 @@
+import '@material/web/progress/circular-progress.js';
+import { css, html, LitElement, unsafeCSS } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-pull-to-refresh': PullToRefresh;
+  }
+}
+
+/** Diameter of the round surface that carries the spinner. */
+const SURFACE_SIZE = 40;
+/** Outer size of the spinner element; Material's circular progress draws its ring 4 inside that. */
+const SPINNER_SIZE = 32;
+const STROKE_WIDTH = 2.5;
+/** Material's circular progress takes the stroke as a percentage of its ring's diameter. */
+const STROKE_PERCENT = (STROKE_WIDTH / (SPINNER_SIZE - 8)) * 100;
+
+/** The indicator follows the finger at this fraction of its travel, so the pull feels heavy. */
+const DRAG_RATE = 0.5;
+/** How far the indicator has come down (its bottom edge, from the top) when a release refreshes. */
+const ARMED_OFFSET = 96;
+const MAX_OFFSET = 136;
+/** Where the indicator waits while the action runs: its top edge 16 below the top. */
+const REFRESHING_OFFSET = SURFACE_SIZE + 16;
+
+type Phase =
+  /** No gesture of ours: either no touch, or one that turned out to be a scroll or a sideways drag. */
+  | 'idle'
+  /** A touch began at the top; its first movement decides whether it is a pull. */
+  | 'tracking'
+  | 'pulling'
+  | 'refreshing';
+
+/**
+ * A vertical scroller that refreshes when pulled down from its top with a finger or a pen: the
+ * indicator follows the pull, and a release far enough down runs `onRefresh`, keeping the spinning
+ * indicator until the action's promise settles. Works however short the content is. A drag that
+ * starts sideways (a strip of chips scrolling inside) or upwards is left to the browser, and the
+ * browser's own pull-to-reload and overscroll glow are switched off on this scroller.
+ */
+@customElement('vod-pull-to-refresh')
+export class PullToRefresh extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: none;
+    }
+    .anchor {
+      position: sticky;
+      top: 0;
+      height: 0;
+      z-index: 2;
+    }
+    .indicator {
+      position: absolute;
+      top: 0;
+      left: calc(50% - ${SURFACE_SIZE / 2}px);
+      width: ${SURFACE_SIZE}px;
+      height: ${SURFACE_SIZE}px;
+      border-radius: 50%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--md-sys-color-surface-container-high);
+      box-shadow: 0 2px 6px rgb(0 0 0 / 0.45);
+      visibility: hidden;
+      pointer-events: none;
+    }
+    .indicator.shown {
+      visibility: visible;
+    }
+    .indicator.settling {
+      /* visibility switches at the end, so the indicator is seen sliding away. */
+      transition:
+        transform 200ms cubic-bezier(0.2, 0, 0, 1),
+        opacity 200ms linear,
+        visibility 200ms;
+    }
+    md-circular-progress {
+      --md-circular-progress-size: ${SPINNER_SIZE}px;
+      --md-circular-progress-active-indicator-width: ${unsafeCSS(STROKE_PERCENT)};
+    }
+  `;
+
+  /** Runs when a pull is released far enough down; the indicator stays until its promise settles. */
+  @property({ attribute: false }) onRefresh: (() => Promise<void>) | null = null;
+
+  @state() private phase: Phase = 'idle';
+  /** How far the indicator's bottom edge is below the top. */
+  @state() private offset = 0;
+  /** The indicator is animating to its place rather than following the finger. */
+  @state() private settling = false;
+
+  private startX = 0;
+  private startY = 0;
+
+  constructor() {
+    super();
+    this.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    // Not passive: a pull must stop the browser from treating the same movement as its own.
+    this.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    this.addEventListener('touchend', this.onTouchEnd);
+    this.addEventListener('touchcancel', this.onTouchCancel);
+  }
+
+  /** Whether the action of a pull is running. */
+  get refreshing(): boolean {
+    return this.phase === 'refreshing';
+  }
+
+  override render() {
+    const refreshing = this.phase === 'refreshing';
+    const shown = this.offset > 0 || refreshing;
+    const progress = Math.min(1, this.offset / ARMED_OFFSET);
+    return html`<div class="anchor">
+        <div
+          class="indicator ${shown ? 'shown' : ''} ${this.settling ? 'settling' : ''}"
+          style="transform: translateY(${this.offset - SURFACE_SIZE}px); opacity: ${refreshing ? 1 : 0.5 + progress / 2}"
+          aria-hidden=${refreshing ? 'false' : 'true'}
+        >
+          <md-circular-progress
+            aria-label="Refreshing"
+            ?indeterminate=${refreshing}
+            .value=${progress * 0.8}
+          ></md-circular-progress>
+        </div>
+      </div>
+      <slot></slot>`;
+  }
+
+  private readonly onTouchStart = (event: TouchEvent): void => {
+    if (event.touches.length !== 1) {
+      // A second finger ends a pull: pinching is not pulling.
+      if (this.phase === 'pulling') this.settleBack();
+      if (this.phase === 'tracking') this.phase = 'idle';
+      return;
+    }
+    if (this.phase !== 'idle' || this.scrollTop > 0) return;
+    const touch = event.touches[0]!;
+    this.startX = touch.clientX;
+    this.startY = touch.clientY;
+    this.phase = 'tracking';
+  };
+
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    if (this.phase !== 'tracking' && this.phase !== 'pulling') return;
+    const touch = event.touches[0];
+    if (!touch) return;
+    const dx = touch.clientX - this.startX;
+    const dy = touch.clientY - this.startY;
+    if (this.phase === 'tracking') {
+      if (dx === 0 && dy === 0) return;
+      // The first movement decides: sideways or upwards belongs to the browser for the whole touch.
+      if (Math.abs(dx) > Math.abs(dy) || dy < 0 || this.scrollTop > 0) {
+        this.phase = 'idle';
+        return;
+      }
+      this.phase = 'pulling';
+      this.settling = false;
+    }
+    if (event.cancelable) event.preventDefault();
+    this.offset = Math.min(MAX_OFFSET, Math.max(0, dy) * DRAG_RATE);
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length > 0) return;
+    if (this.phase === 'tracking') this.phase = 'idle';
+    if (this.phase !== 'pulling') return;
+    if (this.offset >= ARMED_OFFSET) void this.refresh();
+    else this.settleBack();
+  };
+
+  private readonly onTouchCancel = (): void => {
+    if (this.phase === 'tracking') this.phase = 'idle';
+    if (this.phase === 'pulling') this.settleBack();
+  };
+
+  private settleBack(): void {
+    this.phase = 'idle';
+    this.settling = true;
+    this.offset = 0;
+  }
+
+  private async refresh(): Promise<void> {
+    this.phase = 'refreshing';
+    this.settling = true;
+    this.offset = REFRESHING_OFFSET;
+    try {
+      await this.onRefresh?.();
+    } finally {
+      this.settleBack();
+    }
+  }
+}

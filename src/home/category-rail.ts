@@ -1,0 +1,84 @@
+import '@material/web/ripple/ripple.js';
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { VodCategory } from '../catalogue/vod-category.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-category-rail': CategoryRail;
+  }
+}
+
+/**
+ * The strip of category chips: "All", then one chip per category in list order. A chip shows as
+ * chosen exactly when it stands for `selectedId` (none does when that id is not in the list), and
+ * a tap reports its value even when it is already chosen.
+ */
+@customElement('vod-category-rail')
+export class CategoryRail extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      height: 48px;
+      padding: 0 16px;
+      overflow-x: auto;
+      overflow-y: hidden;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+    }
+    button {
+      position: relative;
+      flex: none;
+      height: 32px;
+      margin: 0 8px 0 0;
+      padding: 0 16px;
+      border: 1px solid var(--md-sys-color-outline-variant);
+      border-radius: 8px;
+      background: none;
+      color: var(--md-sys-color-on-surface-variant);
+      font: inherit;
+      font-weight: 500;
+      white-space: nowrap;
+      cursor: pointer;
+      --md-ripple-hover-color: var(--md-sys-color-on-surface-variant);
+      --md-ripple-pressed-color: var(--md-sys-color-on-surface-variant);
+    }
+    button[aria-pressed='true'] {
+      border-color: transparent;
+      background: var(--md-sys-color-secondary-container);
+      color: var(--md-sys-color-on-secondary-container);
+      --md-ripple-hover-color: var(--md-sys-color-on-secondary-container);
+      --md-ripple-pressed-color: var(--md-sys-color-on-secondary-container);
+    }
+    button:focus-visible {
+      outline: 3px solid var(--md-sys-color-secondary);
+      outline-offset: 2px;
+    }
+  `;
+
+  /** The categories offered, in their order. Drawn anew on every draw of the screen. */
+  @property({ attribute: false, hasChanged: () => true }) categories: readonly VodCategory[] = [];
+  /** The chosen category; null means "All". */
+  @property({ attribute: false }) selectedId: bigint | null = null;
+  /** Reports a chip tap: the category's id, or null for "All". */
+  @property({ attribute: false }) onSelect: ((id: bigint | null) => void) | null = null;
+
+  override render() {
+    return html`${this.chip('All', null)}
+      ${repeat(
+        this.categories,
+        (category) => category,
+        (category) => this.chip(category.name, category.id),
+      )}`;
+  }
+
+  private chip(label: string, id: bigint | null) {
+    return html`<button
+      aria-pressed=${this.selectedId === id ? 'true' : 'false'}
+      ?disabled=${this.onSelect === null}
+      @click=${() => this.onSelect?.(id)}
+    ><md-ripple></md-ripple>${label}</button>`;
+  }
+}

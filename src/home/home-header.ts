@@ -1,0 +1,70 @@
+import '@material/web/iconbutton/icon-button.js';
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { icon } from '../app/icons.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-home-header': Header;
+  }
+}
+
+/** The top row of the home screen: the brand and the Refresh button. */
+@customElement('vod-home-header')
+export class Header extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      padding: 12px 8px 12px 16px;
+    }
+    .logo {
+      flex: none;
+      width: 42px;
+      height: 42px;
+      border-radius: 8px;
+      background: var(--md-sys-color-primary);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      font-weight: 900;
+    }
+    .brand {
+      flex: 1;
+      min-width: 0;
+      margin-left: 12px;
+    }
+    h1 {
+      margin: 0;
+      font-size: 20px;
+      font-weight: 800;
+      line-height: 1.2;
+    }
+    .subtitle {
+      margin: 0;
+      color: var(--vod-text-secondary);
+      line-height: 1.4;
+    }
+    md-icon-button {
+      flex: none;
+    }
+  `;
+
+  /** Run by the Refresh button, not waited for; without it the button is disabled. */
+  @property({ attribute: false }) onRefresh: (() => void) | null = null;
+
+  override render() {
+    return html`<div class="logo" aria-hidden="true">ZB</div>
+      <div class="brand">
+        <h1>Zembora</h1>
+        <p class="subtitle">Video on demand</p>
+      </div>
+      <md-icon-button
+        aria-label="Refresh"
+        title="Refresh"
+        ?disabled=${this.onRefresh === null}
+        @click=${() => this.onRefresh?.()}
+        >${icon('refresh')}</md-icon-button
+      >`;
+  }
+}

@@ -1,0 +1,70 @@
+import '@material/web/button/outlined-button.js';
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { icon, type IconName } from '../app/icons.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-message-state': MessageState;
+  }
+}
+
+/**
+ * A centred panel that stands in for the titles: an icon, a heading, a detail line and a Retry
+ * button. It fills the height its parent gives it, or takes its own when that is more.
+ */
+@customElement('vod-message-state')
+export class MessageState extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      padding: 24px;
+      text-align: center;
+    }
+    .symbol {
+      display: flex;
+      /* white with alpha 0x8A */
+      color: rgb(255 255 255 / 0.5412);
+    }
+    h2 {
+      margin: 14px 0 0;
+      font-size: 20px;
+      font-weight: 800;
+      line-height: 1.2;
+    }
+    p {
+      margin: 8px 0 0;
+      max-width: 40em;
+      color: var(--vod-text-secondary);
+      line-height: 1.4;
+      overflow-wrap: anywhere;
+    }
+    md-outlined-button {
+      margin-top: 18px;
+    }
+    [slot='icon'] {
+      display: flex;
+    }
+  `;
+
+  /** The large icon at the top. */
+  @property() icon: IconName = 'cloud_off';
+  @property() heading = '';
+  /** The line under the heading; CMS failure texts end up here, drawn as plain text. */
+  @property() detail = '';
+  /** Run by Retry, not waited for; without it the button is disabled. */
+  @property({ attribute: false }) onRetry: (() => void) | null = null;
+
+  override render() {
+    return html`<span class="symbol">${icon(this.icon, 48)}</span>
+      <h2>${this.heading}</h2>
+      <p>${this.detail}</p>
+      <md-outlined-button ?disabled=${this.onRetry === null} @click=${() => this.onRetry?.()}>
+        <span slot="icon">${icon('refresh')}</span>Retry
+      </md-outlined-button>`;
+  }
+}

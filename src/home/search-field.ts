@@ -1,0 +1,128 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { icon } from '../app/icons.ts';
+import type { TextController } from './text-controller.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-search-field': SearchField;
+  }
+}
+
+/**
+ * The one-line search field of the home screen, showing the text of `controller`. Every edit by
+ * the user goes into the controller and then to `onChanged`. The keyboard's action key reads
+ * "search" but only ends editing: searching follows the edits, not the key.
+ */
+@customElement('vod-search-field')
+export class SearchField extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      padding: 4px 16px 8px;
+    }
+    label {
+      display: flex;
+      align-items: center;
+      height: 56px;
+      border-radius: var(--md-filled-text-field-container-shape, 8px);
+      background: var(--md-filled-text-field-container-color, #161a20);
+      color: var(--md-sys-color-on-surface-variant);
+      cursor: text;
+    }
+    label:focus-within {
+      outline: 2px solid var(--md-sys-color-secondary);
+      outline-offset: -2px;
+    }
+    .leading {
+      flex: none;
+      display: flex;
+      width: 24px;
+      height: 24px;
+      margin: 0 12px;
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 0 16px 0 0;
+      border: none;
+      background: none;
+      outline: none;
+      color: var(--md-sys-color-on-surface);
+      caret-color: var(--md-sys-color-primary);
+      font: inherit;
+      font-size: 16px;
+      text-overflow: ellipsis;
+    }
+    input::placeholder {
+      color: var(--md-sys-color-on-surface-variant);
+      opacity: 1;
+    }
+    input::-webkit-search-cancel-button {
+      display: none;
+    }
+  `;
+
+  /** Holds the field's text; the field redraws when it changes. */
+  @property({ attribute: false }) controller: TextController | null = null;
+  /** Called after every edit by the user, with the new text. */
+  @property({ attribute: false }) onChanged: ((text: string) => void) | null = null;
+
+  private listening: TextController | null = null;
+
+  override render() {
+    return html`<label>
+      <span class="leading">${icon('search')}</span>
+      <input
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        aria-label="Search"
+        placeholder="Search movies, shows, documentaries"
+        .value=${live(this.controller?.text ?? '')}
+        @input=${this.onInput}
+        @keydown=${this.onKeyDown}
+      />
+    </label>`;
+  }
+
+  protected override updated(): void {
+    this.listen(this.isConnected ? this.controller : null);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.listen(this.controller);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.listen(null);
+  }
+
+  /** Follows changes of the controller's text made elsewhere than in this field. */
+  private listen(controller: TextController | null): void {
+    if (controller === this.listening) return;
+    this.listening?.removeListener(this.onControllerChanged);
+    this.listening = controller;
+    controller?.addListener(this.onControllerChanged);
+  }
+
+  private readonly onControllerChanged = (): void => this.requestUpdate();
+
+  private readonly onInput = (event: Event): void => {
+    const text = (event.target as HTMLInputElement).value;
+    if (this.controller) this.controller.text = text;
+    this.onChanged?.(text);
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    // The action key only closes the keyboard; an IME's Enter confirms its composition instead.
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    (event.target as HTMLInputElement).blur();
+  };
+}

@@ -1,0 +1,115 @@
+import '@material/web/button/filled-button.js';
+import '@material/web/ripple/ripple.js';
+import '../app/poster.ts';
+import { css, html, LitElement, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { icon } from '../app/icons.ts';
+import type { VodItem } from '../catalogue/vod-item.ts';
+import { openDetail } from '../title/open-detail.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-hero-video': HeroVideo;
+  }
+}
+
+/**
+ * The large 16:9 banner of the title that leads the home screen. A tap anywhere on it, or on
+ * "Watch", opens the title's detail screen.
+ */
+@customElement('vod-hero-video')
+export class HeroVideo extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      padding: 10px 16px 8px;
+    }
+    .banner {
+      position: relative;
+      aspect-ratio: 16 / 9;
+      border-radius: 8px;
+      overflow: hidden;
+      background: var(--vod-card-color);
+    }
+    .banner:has(.target:focus-visible) {
+      outline: 3px solid var(--md-sys-color-secondary);
+      outline-offset: 2px;
+    }
+    vod-poster,
+    .shade,
+    .target {
+      position: absolute;
+      inset: 0;
+    }
+    .shade {
+      background: linear-gradient(to bottom, rgb(0 0 0 / 0), rgb(0 0 0 / 0.86));
+    }
+    /* The whole banner is one button; "Watch" sits above it and is a button of its own. */
+    .target {
+      margin: 0;
+      padding: 0;
+      border: none;
+      border-radius: inherit;
+      background: none;
+      cursor: pointer;
+      outline: none;
+    }
+    .text {
+      position: absolute;
+      left: 16px;
+      right: 16px;
+      bottom: 16px;
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      pointer-events: none;
+    }
+    .featured {
+      color: #11b5a4;
+      font-weight: 800;
+    }
+    .title {
+      max-width: 100%;
+      font-size: 24px;
+      font-weight: 900;
+      line-height: 1.1;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
+    md-filled-button {
+      margin-top: 8px;
+      pointer-events: auto;
+    }
+    [slot='icon'] {
+      display: flex;
+    }
+  `;
+
+  /** The lead title. */
+  @property({ attribute: false }) video: VodItem | null = null;
+
+  override render() {
+    const video = this.video;
+    if (!video) return nothing;
+    return html`<div class="banner">
+      <vod-poster .url=${video.thumbnail_url}></vod-poster>
+      <div class="shade"></div>
+      <button class="target" aria-labelledby="title" aria-describedby=${video.is_featured ? 'featured' : nothing} @click=${this.open}>
+        <md-ripple></md-ripple>
+      </button>
+      <div class="text">
+        ${video.is_featured ? html`<span id="featured" class="featured" aria-hidden="true">Featured</span>` : nothing}
+        <span id="title" class="title" aria-hidden="true">${video.title}</span>
+        <md-filled-button @click=${this.open}><span slot="icon">${icon('play_arrow')}</span>Watch</md-filled-button>
+      </div>
+    </div>`;
+  }
+
+  private readonly open = (): void => {
+    if (this.video) openDetail(this, this.video);
+  };
+}

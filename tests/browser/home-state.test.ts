@@ -30,24 +30,22 @@ describe('home screen state, through the real client', () => {
   it('shows the titles, searches once after a pause in typing and filters by the chosen category', async () => {
     app.cms.catalogue(CATEGORIES, matching);
     const page = await app.open();
-    const titles = page.getByRole('listitem');
-    await expect.poll(() => titles.allInnerTexts()).toEqual([
-      expect.stringContaining('Harbour Lights'),
-      expect.stringContaining('Evening Bulletin'),
-      expect.stringContaining('Harvest Moon'),
-    ]);
+    const shown = (text: string) => page.getByText(text, { exact: true }).count();
+    for (const video of VIDEOS) await expect.poll(() => shown(video.title), { message: video.title }).toBeGreaterThan(0);
     await screenshot(page, 'home-state-titles');
     expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(1);
     const videoQueries = () => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery);
     expect(videoQueries()).toEqual(['per_page=50']);
 
     await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 60 });
-    await expect.poll(() => titles.count()).toBe(2);
+    await expect.poll(() => shown('Evening Bulletin')).toBe(0);
+    expect(await shown('Harbour Lights')).toBeGreaterThan(0);
+    expect(await shown('Harvest Moon')).toBeGreaterThan(0);
     expect(videoQueries(), 'one request for the whole burst of keys').toEqual(['per_page=50', 'per_page=50&q=Har']);
 
     await page.getByRole('button', { name: 'News' }).click();
-    await expect.poll(() => titles.count()).toBe(0);
-    await expect.poll(() => page.getByText('No videos found').isVisible()).toBe(true);
+    await expect.poll(() => shown('No videos found')).toBe(1);
+    expect(await shown('Harbour Lights')).toBe(0);
     expect(videoQueries().at(-1)).toBe('per_page=50&category_id=2&q=Har');
     expect(app.cms.requestsTo('/api/vod-categories'), 'filtering never reloads the categories').toHaveLength(1);
   });
@@ -56,13 +54,14 @@ describe('home screen state, through the real client', () => {
     app.cms.route('/api/vod-categories', { status: 500, json: { data: [] } });
     app.cms.route('/api/vods', { status: 500, json: { data: [] } });
     const page = await app.open();
-    await expect.poll(() => page.getByText('Exception: CMS returned HTTP 500').isVisible()).toBe(true);
+    const shown = (text: string) => page.getByText(text, { exact: true }).count();
+    await expect.poll(() => shown('Exception: CMS returned HTTP 500')).toBe(1);
     await screenshot(page, 'home-state-error');
 
     app.cms.catalogue(CATEGORIES, VIDEOS);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
-    await expect.poll(() => page.getByText('Exception: CMS returned HTTP 500').count()).toBe(0);
+    await expect.poll(() => shown('Harvest Moon')).toBeGreaterThan(0);
+    expect(await shown('Exception: CMS returned HTTP 500')).toBe(0);
     expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(2);
     expect(app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toEqual(['per_page=50', 'per_page=50']);
   });

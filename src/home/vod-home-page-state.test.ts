@@ -1,0 +1,419 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlainFailure } from '../catalogue/catalogue-failure.ts';
+import type { VodCategory } from '../catalogue/vod-category.ts';
+import type { VodItem } from '../catalogue/vod-item.ts';
+import { contentState, type ContentState } from './content-state.ts';
+import { leadTitle } from './lead-title.ts';
+import { category, video } from './test-records.ts';
+import { VodHomePageState, type HomeApi } from './vod-home-page-state.ts';
+
+/** A host that counts redraw requests and connects its controllers when told. */
+class FakeHost implements ReactiveControllerHost {
+  redraws = 0;
+  /** When set, the redraw request of that number throws this failure. */
+  failing: { redraw: number; failure: Error } | null = null;
+  readonly controllers: ReactiveController[] = [];
+  readonly updateComplete = Promise.resolve(true);
+  addController(controller: ReactiveController): void {
+    this.controllers.push(controller);
+  }
+  removeController(controller: ReactiveController): void {
+    this.controllers.splice(this.controllers.indexOf(controller), 1);
+  }
+  requestUpdate(): void {
+    this.redraws++;
+    if (this.redraws === this.failing?.redraw) throw this.failing.failure;
+  }
+  connect(): void {
+    for (const controller of this.controllers) controller.hostConnected?.();
+  }
+  disconnect(): void {
+    for (const controller of this.controllers) controller.hostDisconnected?.();
+  }
+}
+
+interface Pending<T> {
+  readonly args: unknown[];
+  resolve(value: T): void;
+  reject(failure: unknown): void;
+}
+
+/** A catalogue client whose every call waits until the test settles it. */
+class FakeApi implements HomeApi {
+  readonly categoryCalls: Pending<VodCategory[]>[] = [];
+  readonly videoCalls: Pending<VodItem[]>[] = [];
+  /** Every call in the order it was made. */
+  readonly log: string[] = [];
+
+  categories(...args: []): Promise<VodCategory[]> {
+    this.log.push('categories');
+    return pending(this.categoryCalls, args);
+  }
+
+  videos(...args: [options?: { categoryId?: bigint | null; query?: string }]): Promise<VodItem[]> {
+    this.log.push('videos');
+    return pending(this.videoCalls, args);
+  }
+
+  /** The arguments of every `videos` call so far. */
+  get videoArgs(): unknown[][] {
+    return this.videoCalls.map((call) => call.args);
+  }
+}
+
+function pending<T>(calls: Pending<T>[], args: unknown[]): Promise<T> {
+  return new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject }));
+}
+
+/** Lets every settled promise run its continuations. */
+function flush(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+const drama = category(1, 'Drama');
+const news = category(2, 'News');
+const first = video('First');
+const second = video('Second');
+const third = video('Third');
+
+let host: FakeHost;
+let api: FakeApi;
+let state: VodHomePageState;
+
+beforeEach(() => {
+  // Only the debounce timer is faked; setImmediate stays real for flush().
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  host = new FakeHost();
+  api = new FakeApi();
+  state = new VodHomePageState(host, api);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Connects the state and lets its first load succeed with these lists. */
+async function started(categories: VodCategory[] = [drama, news], videos: VodItem[] = [first, second]): Promise<void> {
+  host.connect();
+  api.categoryCalls[0]!.resolve(categories);
+  api.videoCalls[0]!.resolve(videos);
+  await flush();
+  api.log.length = 0;
+  api.categoryCalls.length = 0;
+  api.videoCalls.length = 0;
+  host.redraws = 0;
+}
+
+/** An edit of the search field: the field's text changes, then the state hears of it. */
+function type(text: string): void {
+  state.searchController.text = text;
+  state.onSearchChanged(text);
+}
+
+describe('start', () => {
+  it('shows progress with empty lists and no error before any answer', () => {
+    expect(host.controllers).toEqual([state]);
+    host.connect();
+    host.connect();
+    expect(state).toMatchObject({ loading: true, error: null, selectedCategoryId: null, debounce: null });
+    expect(state.categories).toEqual([]);
+    expect(state.videos).toEqual([]);
+    expect(state.searchController.text).toBe('');
+    expect(contentState(state)).toBe('progress');
+    // Connecting again does not start the state again.
+    expect(api.log).toEqual(['categories', 'videos']);
+    expect(api.videoArgs, 'the first page of all titles: no arguments at all').toEqual([[]]);
+    expect(host.redraws, 'step 1 ran before the first draw').toBe(1);
+  });
+
+  it('fills both lists in place in one step, whichever answer comes first, then clears loading', async () => {
+    host.connect();
+    const { categories, videos } = state;
+    api.videoCalls[0]!.resolve([first, second]);
+    await flush();
+    expect(state.videos, 'nothing applied until both have answered').toEqual([]);
+    api.categoryCalls[0]!.resolve([drama, news]);
+    await flush();
+    expect(state.categories).toEqual([drama, news]);
+    expect(state.videos).toEqual([first, second]);
+    expect(state.categories).toBe(categories);
+    expect(state.videos).toBe(videos);
+    expect(state.loading).toBe(false);
+    expect(host.redraws, 'start, both lists, loading off: one redraw each').toBe(3);
+  });
+});
+
+describe('loadInitial', () => {
+  it('completes only after its last step', async () => {
+    await started();
+    let done = false;
+    const load = state.loadInitial().then(() => (done = true));
+    api.categoryCalls[0]!.resolve([drama]);
+    api.videoCalls[0]!.resolve([third]);
+    await load;
+    expect(done).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(state.videos).toEqual([third]);
+  });
+
+  it.each([
+    { step: 'applying the lists', videosFail: false, completes: 'with the failure shown', steps: 4 },
+    { step: 'setting the error', videosFail: true, completes: 'by throwing that failure', steps: 3 },
+  ])('clears loading last even when $step throws, and completes $completes', async ({ videosFail, steps }) => {
+    await started();
+    const failure = new PlainFailure('redraw failed');
+    host.failing = { redraw: 2, failure };
+    const load = state.loadInitial();
+    api.categoryCalls[0]!.resolve([news]);
+    if (videosFail) api.videoCalls[0]!.reject(new PlainFailure('videos failed'));
+    else api.videoCalls[0]!.resolve([third]);
+    if (videosFail) {
+      await expect(load).rejects.toBe(failure);
+    } else {
+      await load;
+      expect(state.error).toBe('Exception: redraw failed');
+    }
+    expect(state.loading).toBe(false);
+    expect(host.redraws).toBe(steps);
+  });
+
+  it('reloads categories and unfiltered titles on Refresh and keeps the filter', async () => {
+    await started();
+    state.selectCategory(2n);
+    type('abc');
+    vi.advanceTimersByTime(450);
+    api.videoCalls.forEach((call) => call.resolve([second]));
+    await flush();
+    api.log.length = 0;
+    api.videoCalls.length = 0;
+
+    const refresh = state.loadInitial();
+    expect(api.log).toEqual(['categories', 'videos']);
+    expect(api.videoArgs).toEqual([[]]);
+    api.categoryCalls[0]!.resolve([news]);
+    api.videoCalls[0]!.resolve([first, second, third]);
+    await refresh;
+    expect(state.selectedCategoryId).toBe(2n);
+    expect(state.searchController.text).toBe('abc');
+    expect(state.categories).toEqual([news]);
+    expect(state.videos).toEqual([first, second, third]);
+  });
+
+  it.each([
+    { failingFirst: 'categories' as const, then: 'videos' as const },
+    { failingFirst: 'videos' as const, then: 'categories' as const },
+  ])('when both fail, shows the $failingFirst failure, the one that came first, after both have finished', async ({ failingFirst, then }) => {
+    await started();
+    const { categories, videos } = state;
+    void state.loadInitial();
+    const failures = { categories: new PlainFailure('categories failed'), videos: new PlainFailure('videos failed') };
+    const calls = { categories: api.categoryCalls[0]!, videos: api.videoCalls[0]! };
+    calls[failingFirst].reject(failures[failingFirst]);
+    await flush();
+    expect(state.error, 'nothing shown while the other request runs').toBeNull();
+    expect(state.loading).toBe(true);
+    calls[then].reject(failures[then]);
+    await flush();
+    expect(state.error).toBe(`Exception: ${failingFirst} failed`);
+    expect(state.loading).toBe(false);
+    expect(state.categories).toEqual([drama, news]);
+    expect(state.videos).toEqual([first, second]);
+    expect(state.categories).toBe(categories);
+    expect(state.videos).toBe(videos);
+    expect(host.redraws, 'start, error, loading off').toBe(3);
+  });
+
+  it('changes neither list when the categories arrive but the titles fail', async () => {
+    await started();
+    void state.loadInitial();
+    api.categoryCalls[0]!.resolve([news]);
+    api.videoCalls[0]!.reject(new PlainFailure('HTTP 500'));
+    await flush();
+    expect(state.categories).toEqual([drama, news]);
+    expect(state.videos).toEqual([first, second]);
+    expect(state.error).toBe('Exception: HTTP 500');
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('search field', () => {
+  it('loads once, 450 ms after the last of a burst of edits, with the text of that moment', async () => {
+    await started();
+    type('d');
+    vi.advanceTimersByTime(300);
+    type('dr');
+    vi.advanceTimersByTime(449);
+    type('dra');
+    vi.advanceTimersByTime(449);
+    expect(api.videoCalls).toHaveLength(0);
+    // The field changes without an edit report; the load reads the field, not the reported text.
+    state.searchController.text = 'dram';
+    vi.advanceTimersByTime(1);
+    expect(api.videoArgs).toEqual([[{ categoryId: null, query: 'dram' }]]);
+    expect(state.loading).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(api.videoCalls).toHaveLength(1);
+    expect(api.log, 'a search never reloads the categories').toEqual(['videos']);
+  });
+
+  it('reloads with the category only once the field is emptied', async () => {
+    await started();
+    state.selectCategory(1n);
+    type('news');
+    vi.advanceTimersByTime(450);
+    type('');
+    vi.advanceTimersByTime(450);
+    expect(api.videoArgs).toEqual([
+      [{ categoryId: 1n, query: '' }],
+      [{ categoryId: 1n, query: 'news' }],
+      [{ categoryId: 1n, query: '' }],
+    ]);
+  });
+
+  it('keeps the old titles and the lists in place when a search succeeds or fails', async () => {
+    await started();
+    const { videos } = state;
+    type('x');
+    vi.advanceTimersByTime(450);
+    api.videoCalls[0]!.resolve([third]);
+    await flush();
+    expect(state.videos).toBe(videos);
+    expect(state.videos).toEqual([third]);
+    expect(host.redraws, 'start, titles, loading off').toBe(3);
+
+    type('y');
+    vi.advanceTimersByTime(450);
+    api.videoCalls[1]!.reject(new PlainFailure('down'));
+    await flush();
+    expect(state.videos).toEqual([third]);
+    expect(state.categories).toEqual([drama, news]);
+    expect(state.error).toBe('Exception: down');
+    expect(contentState(state)).toBe('error');
+  });
+});
+
+describe('category chips', () => {
+  it('load at once while a search timer is pending, and the timer still loads later with the filter of then', async () => {
+    await started();
+    type('news');
+    vi.advanceTimersByTime(100);
+    state.selectCategory(1n);
+    expect(api.videoArgs).toEqual([[{ categoryId: 1n, query: 'news' }]]);
+    vi.advanceTimersByTime(100);
+    state.selectCategory(2n);
+    vi.advanceTimersByTime(249);
+    expect(api.videoCalls).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(api.videoArgs).toEqual([
+      [{ categoryId: 1n, query: 'news' }],
+      [{ categoryId: 2n, query: 'news' }],
+      [{ categoryId: 2n, query: 'news' }],
+    ]);
+  });
+
+  it('reload every time, also for the chip already chosen and for "All"', async () => {
+    await started();
+    state.selectCategory(2n);
+    state.selectCategory(2n);
+    state.selectCategory(null);
+    expect(state.selectedCategoryId).toBeNull();
+    expect(api.videoArgs).toEqual([
+      [{ categoryId: 2n, query: '' }],
+      [{ categoryId: 2n, query: '' }],
+      [{ categoryId: null, query: '' }],
+    ]);
+    expect(host.redraws, 'per tap: the choice, then the load start').toBe(6);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('end with the result of the load that finished last; the first to finish clears loading', async () => {
+    await started();
+    state.selectCategory(1n);
+    state.selectCategory(2n);
+    const [older, newer] = api.videoCalls;
+    newer!.resolve([second]);
+    await flush();
+    expect(state.videos).toEqual([second]);
+    expect(state.loading, 'the first to finish sets loading false while the other still waits').toBe(false);
+    older!.resolve([first, third]);
+    await flush();
+    expect(state.videos).toEqual([first, third]);
+    expect(state.selectedCategoryId, 'no load changes the filter').toBe(2n);
+  });
+
+  it('keep an error that another load set until the next load starts', async () => {
+    await started();
+    state.selectCategory(1n);
+    state.selectCategory(2n);
+    const [failing, succeeding] = api.videoCalls;
+    failing!.reject(new PlainFailure('lost'));
+    await flush();
+    succeeding!.resolve([third]);
+    await flush();
+    expect(state.error, 'a success does not clear an error set while it ran').toBe('Exception: lost');
+    expect(state.videos).toEqual([third]);
+    expect(contentState(state)).toBe('error');
+
+    state.selectCategory(null);
+    expect(state.error).toBeNull();
+    expect(contentState(state), 'the old titles come back at once').toBe('titles');
+  });
+});
+
+describe('dispose', () => {
+  it('cancels the pending search timer and releases the search field', async () => {
+    await started();
+    const listener = vi.fn();
+    state.searchController.addListener(listener);
+    type('late');
+    expect(listener).toHaveBeenCalledTimes(1);
+    host.disconnect();
+    vi.advanceTimersByTime(1000);
+    expect(api.videoCalls).toHaveLength(0);
+    state.searchController.text = 'after';
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { outcome: 'succeeds', settle: (call: Pending<VodItem[]>) => call.resolve([third]) },
+    { outcome: 'fails', settle: (call: Pending<VodItem[]>) => call.reject(new PlainFailure('late')) },
+  ])('drops a load that $outcome after dispose: no change, no redraw', async ({ settle }) => {
+    await started();
+    state.selectCategory(1n);
+    const redraws = host.redraws;
+    state.dispose();
+    settle(api.videoCalls[0]!);
+    await flush();
+    expect(state).toMatchObject({ loading: true, error: null });
+    expect(state.videos).toEqual([first, second]);
+    expect(host.redraws).toBe(redraws);
+  });
+});
+
+describe('decided on every draw', () => {
+  const featuredA = video('Featured A', true);
+  const featuredB = video('Featured B', true);
+
+  it.each([
+    { why: 'no titles: nothing leads', videos: [], lead: null },
+    { why: 'none featured: the first leads', videos: [first, second], lead: first },
+    { why: 'one featured: it leads', videos: [first, featuredA, second], lead: featuredA },
+    { why: 'several featured: the first featured in list order', videos: [first, featuredB, featuredA], lead: featuredB },
+  ])('lead title: $why', ({ videos, lead }) => {
+    expect(leadTitle(videos)).toBe(lead);
+  });
+
+  it.each<{ why: string; error: string | null; loading: boolean; videos: VodItem[]; shown: ContentState }>([
+    { why: 'an error hides the titles', error: 'Exception: x', loading: false, videos: [first], shown: 'error' },
+    { why: 'an error wins over loading', error: 'Exception: x', loading: true, videos: [], shown: 'error' },
+    { why: 'loading with no titles', error: null, loading: true, videos: [], shown: 'progress' },
+    { why: 'loading keeps titles on screen', error: null, loading: true, videos: [first], shown: 'titles' },
+    { why: 'loaded titles', error: null, loading: false, videos: [first], shown: 'titles' },
+    { why: 'loaded, no titles', error: null, loading: false, videos: [], shown: 'empty' },
+    { why: 'an empty error text still counts as an error', error: '', loading: false, videos: [], shown: 'error' },
+  ])('content state: $why', ({ error, loading, videos, shown }) => {
+    expect(contentState({ error, loading, videos })).toBe(shown);
+  });
+});

@@ -1,0 +1,159 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { failureText } from '../catalogue/catalogue-failure.ts';
+import { vodApi, type VodApi } from '../catalogue/vod-api.ts';
+import type { VodCategory } from '../catalogue/vod-category.ts';
+import type { VodItem } from '../catalogue/vod-item.ts';
+import { TextController } from './text-controller.ts';
+import { waitAll } from './wait-all.ts';
+
+/** The part of the catalogue client the home screen uses. */
+export type HomeApi = Pick<VodApi, 'categories' | 'videos'>;
+
+/** Pause after the last edit of the search field before the titles are searched. */
+export const SEARCH_DEBOUNCE_MS = 450;
+
+/**
+ * Everything the home screen shows, and its loads. A controller of the screen's element: it starts
+ * loading when the element is first connected and is torn down when the element is disconnected.
+ * Every change goes through `setState`, which asks the host for one redraw; the element only draws.
+ */
+export class VodHomePageState implements ReactiveController {
+  /** Client used by both loads. */
+  readonly api: HomeApi;
+  /** The search field's text; owned here and released by `dispose`. */
+  readonly searchController = new TextController();
+  /** The categories offered as chips. One list for the state's whole life, refilled in place. */
+  readonly categories: VodCategory[] = [];
+  /** The titles of the banner and the grid. One list for the state's whole life, refilled in place. */
+  readonly videos: VodItem[] = [];
+  /** The search timer started last; kept after it fires until the next edit replaces it. */
+  debounce: ReturnType<typeof globalThis.setTimeout> | null = null;
+  /** Id of the chosen category; null stands for "All". Changed only by `selectCategory`. */
+  selectedCategoryId: bigint | null = null;
+  /** A load is under way. True from the start, so the first draw shows progress. */
+  loading = true;
+  /** Text form of the last load failure, cleared when any load starts. */
+  error: string | null = null;
+
+  private readonly host: ReactiveControllerHost;
+  private started = false;
+  private disposed = false;
+
+  constructor(host: ReactiveControllerHost, api: HomeApi = vodApi) {
+    this.host = host;
+    this.api = api;
+    host.addController(this);
+  }
+
+  /** Starts the state the first time its element is connected. */
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
+
+  hostDisconnected(): void {
+    this.dispose();
+  }
+
+  /**
+   * Applies `change` and asks the host for one redraw. Accepted before the first draw. After
+   * `dispose` it does nothing at all, which is how a load that completes late is dropped.
+   */
+  setState(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.host.requestUpdate();
+  }
+
+  /** Starts the first load and returns at once. */
+  initState(): void {
+    void this.loadInitial();
+  }
+
+  /**
+   * Loads the categories and the first page of all titles together, whatever the filter. Completes
+   * after its last change, so pull-to-refresh can wait for it.
+   */
+  async loadInitial(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    try {
+      // Both requests are under way before either is waited for; categories go first.
+      const categories = this.api.categories();
+      const videos = this.api.videos();
+      const [categoryList, videoList] = await waitAll<[VodCategory[], VodItem[]]>([categories, videos]);
+      this.setState(() => {
+        refill(this.categories, categoryList);
+        refill(this.videos, videoList);
+      });
+    } catch (error) {
+      this.setState(() => {
+        this.error = failureText(error);
+      });
+    } finally {
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Loads the titles for the chosen category and the search text as they are now. */
+  async loadVideos(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    try {
+      const videoList = await this.api.videos({
+        categoryId: this.selectedCategoryId,
+        query: this.searchController.text,
+      });
+      this.setState(() => refill(this.videos, videoList));
+    } catch (error) {
+      this.setState(() => {
+        this.error = failureText(error);
+      });
+    } finally {
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /**
+   * Called after every edit of the search field. Restarts the search timer; when it fires, the load
+   * reads the field's text of that moment, so `_text` is not needed here.
+   */
+  onSearchChanged(_text: string): void {
+    if (this.debounce !== null) globalThis.clearTimeout(this.debounce);
+    this.debounce = globalThis.setTimeout(() => void this.loadVideos(), SEARCH_DEBOUNCE_MS);
+  }
+
+  /**
+   * A chip was tapped: `id` of its category, or null for "All". Reloads the titles at once, also
+   * for the chip already chosen; a pending search timer still fires later.
+   */
+  selectCategory(id: bigint | null): void {
+    this.setState(() => {
+      this.selectedCategoryId = id;
+    });
+    void this.loadVideos();
+  }
+
+  /** Tears the state down: cancels the search timer and releases the search field's controller. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.debounce !== null) globalThis.clearTimeout(this.debounce);
+    this.searchController.dispose();
+  }
+}
+
+/** Empties `list` and appends `records` in their order, keeping the same list object. */
+function refill<T>(list: T[], records: readonly T[]): void {
+  list.length = 0;
+  list.push(...records);
+}

@@ -1,0 +1,139 @@
+import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
+
+const repo = resolve(import.meta.dirname, '..');
+const CMS = 'https://cms.example.org';
+
+/** What Gradle, Android Studio and `cap sync` write into android/; a fresh project has none of it. */
+const GENERATED = [
+  /(^|\/)build$/,
+  /(^|\/)\.gradle$/,
+  /(^|\/)\.idea$/,
+  /^local\.properties$/,
+  /^capacitor-cordova-android-plugins$/,
+  /^app\/src\/main\/assets\/(public|capacitor\.config\.json|capacitor\.plugins\.json)$/,
+  /^app\/src\/main\/res\/xml\/config\.xml$/,
+];
+
+interface XmlElement {
+  name: string;
+  attributes: Record<string, string>;
+  /** The element's text up to its closing tag (empty for a self-closing one). */
+  text: string;
+}
+
+/** The elements named `name` in an Android XML file, comments left out. Enough for these flat files. */
+function elements(xml: string, name: string): XmlElement[] {
+  const source = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const found: XmlElement[] = [];
+  const open = new RegExp(`<${name}(\\s[^>]*?)?(/?)>`, 'g');
+  for (const match of source.matchAll(open)) {
+    const attributes: Record<string, string> = {};
+    for (const [, key, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes[key!] = value!;
+    let text = '';
+    if (match[2] !== '/') {
+      const start = match.index + match[0].length;
+      const end = source.indexOf(`</${name}>`, start);
+      text = source.slice(start, end < 0 ? undefined : end);
+    }
+    found.push({ name, attributes, text });
+  }
+  return found;
+}
+
+describe('npm run android:sync on a fresh build', () => {
+  let project: string;
+  const android = (path: string) => readFile(join(project, 'android', path), 'utf8');
+
+  beforeAll(async () => {
+    // A copy of the project, so the sync cannot leave anything behind in the working tree.
+    project = await mkdtemp(join(tmpdir(), 'zembora-android-'));
+    await cp(join(repo, 'android'), join(project, 'android'), {
+      recursive: true,
+      filter: (source) => !GENERATED.some((pattern) => pattern.test(relative(join(repo, 'android'), source))),
+    });
+    await cp(join(repo, 'package.json'), join(project, 'package.json'));
+    await cp(join(repo, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
+    await symlink(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
+    await syncAndroid(project, CMS, { quiet: true });
+  }, 180_000);
+
+  afterAll(async () => {
+    if (project) await rm(project, { recursive: true, force: true });
+  });
+
+  it('lands the web build, built for the CMS origin, in the app assets', async () => {
+    const assets = join(project, ANDROID_WEB_ASSETS);
+    const index = await readFile(join(assets, 'index.html'), 'utf8');
+    expect(index).toBe(await readFile(join(project, 'dist', 'index.html'), 'utf8'));
+    const scripts = elements(index, 'script').map((script) => script.attributes.src);
+    expect(scripts.length, 'index.html loads the app bundle').toBeGreaterThan(0);
+    const bundles = await Promise.all(scripts.map((src) => readFile(join(assets, src!), 'utf8')));
+    expect(bundles.join('\n'), 'the bundle talks to the origin it was built for').toContain(CMS);
+    const files = await readdir(join(assets, 'assets'));
+    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+  });
+
+  it('writes the Capacitor config the shell runs with', async () => {
+    const config = JSON.parse(await android('app/src/main/assets/capacitor.config.json'));
+    expect(config).toMatchObject({
+      appId: 'app.zembora.vod',
+      appName: 'Zembora VOD',
+      server: { androidScheme: 'https' },
+      plugins: { CapacitorHttp: { enabled: false } },
+    });
+    // Unset, Capacitor enables web-contents debugging exactly in debuggable builds.
+    expect(config.android ?? {}, 'debugging is left to the build type').not.toHaveProperty('webContentsDebuggingEnabled');
+    expect(config.android?.allowMixedContent ?? false).toBe(false);
+    expect(config.server, 'no live-reload server and no cleartext switch').not.toHaveProperty('url');
+    expect(config.server).not.toHaveProperty('cleartext');
+  });
+
+  it('names the app "Zembora VOD"', async () => {
+    const strings = await android('app/src/main/res/values/strings.xml');
+    const appName = elements(strings, 'string').find((string) => string.attributes.name === 'app_name');
+    expect(appName?.text).toBe('Zembora VOD');
+    const [application] = elements(await android('app/src/main/AndroidManifest.xml'), 'application');
+    expect(application?.attributes['android:label']).toBe('@string/app_name');
+  });
+
+  it('asks for the Internet permission only and turns backup off', async () => {
+    // The generated plugin manifest is merged into the app's, so its permissions count too.
+    const manifests = await Promise.all([
+      android('app/src/main/AndroidManifest.xml'),
+      android('capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'),
+    ]);
+    const permissions = manifests.flatMap((xml) =>
+      ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => elements(xml, tag).map((e) => e.attributes['android:name'])),
+    );
+    expect(permissions).toEqual(['android.permission.INTERNET']);
+    const [application] = elements(manifests[0]!, 'application');
+    expect(application?.attributes['android:allowBackup']).toBe('false');
+    for (const xml of manifests) {
+      for (const app of elements(xml, 'application')) expect(app.attributes['android:usesCleartextTraffic']).not.toBe('true');
+    }
+    const [activity] = elements(manifests[0]!, 'activity');
+    expect(activity?.attributes, 'the orientation is not fixed').not.toHaveProperty('android:screenOrientation');
+  });
+
+  it('allows no cleartext traffic in release, and in debug only to loopback', async () => {
+    const [application] = elements(await android('app/src/main/AndroidManifest.xml'), 'application');
+    expect(application?.attributes['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const cleartextHosts = (xml: string) => {
+      expect(elements(xml, 'base-config').map((e) => e.attributes.cleartextTrafficPermitted)).toEqual(['false']);
+      return elements(xml, 'domain-config')
+        .filter((config) => config.attributes.cleartextTrafficPermitted !== 'false')
+        .flatMap((config) => elements(config.text, 'domain'))
+        .map((domain) => ({ host: domain.text.trim(), includeSubdomains: domain.attributes.includeSubdomains ?? 'false' }));
+    };
+    expect(cleartextHosts(await android('app/src/main/res/xml/network_security_config.xml'))).toEqual([]);
+    const debug = cleartextHosts(await android('app/src/debug/res/xml/network_security_config.xml'));
+    for (const domain of debug) {
+      expect(['127.0.0.1', 'localhost'], `debug cleartext host ${domain.host}`).toContain(domain.host);
+      expect(domain.includeSubdomains).toBe('false');
+    }
+  });
+});

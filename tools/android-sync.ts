@@ -1,0 +1,73 @@
+/**
+ * `npm run android:sync`: builds the web app for `CATALOGUE_ORIGIN` and copies it into the
+ * Android project (`cap sync android`). Needs neither the network nor the Android SDK.
+ */
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './build-app.ts';
+import { parseCatalogueOrigin } from './catalogue-origin.ts';
+
+/** Where `cap sync` puts the web assets inside the Android project. */
+export const ANDROID_WEB_ASSETS = 'android/app/src/main/assets/public';
+
+const capacitorCli = join(dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
+
+/**
+ * Builds the app for `catalogueOrigin` into `<projectDir>/dist` and syncs it into
+ * `<projectDir>/android`. `projectDir` holds `capacitor.config.ts`, `package.json`,
+ * `node_modules` and `android/`. With `quiet`, the CLI's output is kept back and shown only when
+ * it fails.
+ */
+export async function syncAndroid(projectDir: string, catalogueOrigin: string, { quiet = false } = {}): Promise<void> {
+  const webDir = join(projectDir, 'dist');
+  await buildApp(catalogueOrigin, webDir);
+  await runCapacitor(projectDir, ['sync', 'android'], quiet);
+  // `cap sync` only logs a failed copy and carries on, so check that the build arrived.
+  const [built, copied] = await Promise.all([
+    readFile(join(webDir, 'index.html'), 'utf8'),
+    readFile(join(projectDir, ANDROID_WEB_ASSETS, 'index.html'), 'utf8').catch(() => null),
+  ]);
+  if (copied !== built) throw new Error(`cap sync did not copy the web build into ${ANDROID_WEB_ASSETS}`);
+}
+
+/**
+ * Runs the Capacitor CLI with no terminal on its input. The CLI counts that as non-interactive:
+ * it asks nothing and sends no usage report, which it otherwise does over the network.
+ */
+function runCapacitor(cwd: string, args: string[], quiet: boolean): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, [capacitorCli, ...args], {
+      cwd,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`cap ${args.join(' ')} failed (${signal ?? `exit code ${code}`})\n${output}`));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  let origin: string;
+  try {
+    origin = parseCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
+  } catch (error) {
+    console.error(`error: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  try {
+    await syncAndroid(resolve(dirname(fileURLToPath(import.meta.url)), '..'), origin);
+  } catch (error) {
+    console.error(`error: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,108 @@
+import '@material/web/progress/circular-progress.js';
+import '../platform/pull-to-refresh.ts';
+import './category-rail.ts';
+import './hero-video.ts';
+import './home-header.ts';
+import './message-state.ts';
+import './search-field.ts';
+import './vod-grid.ts';
+import { css, html, LitElement, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { contentState } from './content-state.ts';
+import { leadTitle } from './lead-title.ts';
+import { VodHomePageState } from './vod-home-page-state.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vod-home-page': VodHomePage;
+  }
+}
+
+/**
+ * The home screen, the root page of the app: one list that scrolls as a whole and refreshes when
+ * pulled down, holding the header, the search field, the category strip and the content the state
+ * decides on. Its state lives in `state`; this element only draws it.
+ */
+@customElement('vod-home-page')
+export class VodHomePage extends LitElement {
+  /** Everything the screen shows; started when the element is first connected. */
+  readonly state = new VodHomePageState(this);
+
+  static override styles = css`
+    :host {
+      display: block;
+      box-sizing: border-box;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+        env(safe-area-inset-left);
+    }
+    .list {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+    }
+    .content {
+      flex: 1 0 auto;
+      display: flex;
+      flex-direction: column;
+    }
+    .progress,
+    vod-message-state {
+      flex: 1 0 auto;
+    }
+    .progress {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 24px;
+    }
+  `;
+
+  override render(): TemplateResult {
+    const state = this.state;
+    return html`<vod-pull-to-refresh .onRefresh=${this.refresh}>
+      <div class="list">
+        <vod-home-header .onRefresh=${this.reload}></vod-home-header>
+        <vod-search-field .controller=${state.searchController} .onChanged=${this.searchChanged}></vod-search-field>
+        <vod-category-rail
+          .categories=${state.categories}
+          .selectedId=${state.selectedCategoryId}
+          .onSelect=${this.categoryChosen}
+        ></vod-category-rail>
+        <div class="content">${this.renderContent()}</div>
+      </div>
+    </vod-pull-to-refresh>`;
+  }
+
+  private renderContent(): TemplateResult {
+    const state = this.state;
+    switch (contentState(state)) {
+      case 'error':
+        return html`<vod-message-state
+          icon="cloud_off"
+          heading="Unable to load videos"
+          .detail=${state.error ?? ''}
+          .onRetry=${this.reload}
+        ></vod-message-state>`;
+      case 'progress':
+        return html`<div class="progress">
+          <md-circular-progress indeterminate aria-label="Loading videos"></md-circular-progress>
+        </div>`;
+      case 'titles':
+        return html`<vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
+          <vod-grid .videos=${state.videos}></vod-grid>`;
+      case 'empty':
+        return html`<vod-message-state
+          icon="movie_filter_outlined"
+          heading="No videos found"
+          detail="Try another category or search term."
+          .onRetry=${this.searchAgain}
+        ></vod-message-state>`;
+    }
+  }
+
+  private readonly refresh = (): Promise<void> => this.state.loadInitial();
+  private readonly reload = (): void => void this.state.loadInitial();
+  private readonly searchAgain = (): void => void this.state.loadVideos();
+  private readonly searchChanged = (text: string): void => this.state.onSearchChanged(text);
+  private readonly categoryChosen = (id: bigint | null): void => this.state.selectCategory(id);
+}

@@ -1,0 +1,446 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FakeCms } from './fake-cms.ts';
+import { screenshot, TABLET, useApp } from './harness.ts';
+
+const CATEGORIES = [
+  { id: 1, name: 'Drama' },
+  { id: 2, name: 'Documentaries' },
+  { id: 3, name: 'Kids' },
+];
+
+/** Titles that show each way a card and the banner can look. */
+function titles(origin: string): unknown[] {
+  return [
+    {
+      id: 10,
+      title: 'Harbour Lights',
+      thumbnail_url: `${origin}/img/harbour.png`,
+      category: { id: 1, name: 'Drama' },
+      is_premium: true,
+      price: 250,
+    },
+    {
+      id: 11,
+      title: 'Evening Bulletin',
+      thumbnail_url: `${origin}/img/bulletin.png`,
+      is_featured: true,
+      is_premium: true,
+      price: 0,
+      category: { id: 2, name: 'Documentaries' },
+    },
+    {
+      id: 12,
+      title: 'The Long and Winding Chronicle of the Northern Lighthouse Keepers and Their Families',
+      thumbnail_url: `${origin}/img/long.png`,
+      category: { id: 2, name: 'Documentaries and Other Very Long Category Names' },
+    },
+    { id: 13, title: 'Untitled Short', thumbnail_url: '' },
+    { id: 14, title: 'Kite Day', thumbnail_url: `${origin}/img/kite.png`, category: { id: 3, name: 'Kids' } },
+  ];
+}
+
+/** A long catalogue: `count` plain titles named by their position. */
+function manyTitles(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({ id: 100 + i, title: `Title ${i + 1}`, category: { id: 1, name: 'Drama' } }));
+}
+
+/** The home screen's controls as a user finds them. */
+function home(page: Page) {
+  return {
+    refresh: page.getByRole('button', { name: 'Refresh' }),
+    search: page.getByRole('searchbox', { name: 'Search' }),
+    chips: page.locator('vod-category-rail button'),
+    chip: (name: string) => page.locator('vod-category-rail').getByRole('button', { name, exact: true }),
+    progress: page.getByRole('progressbar', { name: 'Loading videos' }),
+    banner: page.locator('vod-hero-video'),
+    bannerTarget: page.locator('vod-hero-video button.target'),
+    watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
+    cards: page.locator('vod-grid vod-card'),
+    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: title, exact: true }),
+    panel: page.locator('vod-message-state'),
+    retry: page.getByRole('button', { name: 'Retry' }),
+    scroller: page.locator('vod-pull-to-refresh'),
+    /** Title of the page on top of the navigation stack, or null when the home screen is on top. */
+    topTitle: () =>
+      page.evaluate(() => {
+        const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
+        const top = stack.top as HTMLElement & { video?: { title: string } };
+        return top.localName === 'vod-home-page' ? null : (top.video?.title ?? '?');
+      }),
+  };
+}
+
+const videoQueries = (cms: FakeCms) => cms.requestsTo('/api/vods').map((request) => request.rawQuery);
+
+/** Screenshots of the current state on the phone, then on the tablet. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await screenshot(page, `${name}-phone`);
+  await page.setViewportSize(TABLET.viewport!);
+  await page.waitForTimeout(100);
+  await screenshot(page, `${name}-tablet`);
+}
+
+/** A finger put down at the first point, moved through the others by the browser's own touch input, then lifted. */
+async function swipe(page: Page, ...points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  let from = first!;
+  for (const to of rest) {
+    const steps = 10;
+    for (let step = 1; step <= steps; step++) {
+      const t = step / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }],
+      });
+      await page.waitForTimeout(16);
+    }
+    from = to;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** What a screen reader would call the focused element, looking through shadow roots. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element: Element | null = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element) return '';
+    // Material's controls keep their button inside; the name is on the host.
+    const root = element.getRootNode();
+    const host = root instanceof ShadowRoot && root.host.localName.startsWith('md-') ? root.host : null;
+    const labelledBy = element.getAttribute('aria-labelledby');
+    if (labelledBy) return (root as ShadowRoot).getElementById(labelledBy)?.textContent?.trim() ?? '';
+    return element.getAttribute('aria-label') ?? (host ?? element).textContent?.trim() ?? '';
+  });
+}
+
+describe('home screen', () => {
+  const app = useApp();
+
+  it('draws the header, the field, "All" alone and selected, and the progress indicator first', async () => {
+    app.cms.route('/api/vod-categories', { hang: true });
+    app.cms.route('/api/vods', { hang: true });
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.progress.isVisible()).toBe(true);
+    expect(await page.getByText('Zembora', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Video on demand').isVisible()).toBe(true);
+    expect(await screen.refresh.isEnabled()).toBe(true);
+    expect(await screen.search.getAttribute('placeholder')).toBe('Search movies, shows, documentaries');
+    expect(await screen.search.getAttribute('enterkeyhint')).toBe('search');
+    expect(await screen.search.evaluate((input) => input.matches(':focus')), 'the field is not focused on open').toBe(false);
+    expect(await screen.chips.allInnerTexts()).toEqual(['All']);
+    expect(await screen.chip('All').getAttribute('aria-pressed')).toBe('true');
+    const progress = await screen.progress.boundingBox();
+    const rail = await page.locator('vod-category-rail').boundingBox();
+    // Centred in the height below the strip.
+    expect(progress!.x + progress!.width / 2).toBeCloseTo(180, 0);
+    expect(progress!.y + progress!.height / 2).toBeCloseTo((rail!.y + rail!.height + 800) / 2, -1);
+    await screenshots(page, 'home-loading');
+  });
+
+  it('shows the lead title in the banner and every title in the grid, lead included', async () => {
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(5);
+    expect(await screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries', 'Kids']);
+    // The first featured title leads, though it is second in the list; the banner has no pill.
+    expect(await screen.banner.locator('.text').innerText()).toMatch(/^Featured\s+Evening Bulletin\s+Watch$/);
+    expect(await screen.banner.locator('vod-pill').count()).toBe(0);
+    const cardTexts = await screen.cards.evaluateAll((cards) =>
+      cards.map((card) => [...card.shadowRoot!.querySelectorAll('vod-pill, .title, .category')].map((part) =>
+        part.localName === 'vod-pill' ? (part as HTMLElement & { label: string }).label : part.textContent,
+      )),
+    );
+    expect(cardTexts).toEqual([
+      ['KES 250', 'Harbour Lights', 'Drama'],
+      ['Premium', 'Evening Bulletin', 'Documentaries'],
+      [
+        'The Long and Winding Chronicle of the Northern Lighthouse Keepers and Their Families',
+        'Documentaries and Other Very Long Category Names',
+      ],
+      ['Untitled Short', 'VOD'],
+      ['Kite Day', 'Kids'],
+    ]);
+    // The long title stops after two lines and the long category after one.
+    const long = page.locator('vod-card').nth(2);
+    const title = await long.locator('.title').evaluate((el) => ({ shown: el.clientHeight, full: el.scrollHeight }));
+    expect(title.shown).toBeCloseTo(2 * 14 * 1.15, 0);
+    expect(title.full).toBeGreaterThan(title.shown);
+    expect(await long.locator('.category').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    // The text block stands whole inside the card, below the poster.
+    for (const card of await screen.cards.all()) {
+      const box = (await card.boundingBox())!;
+      const text = (await card.locator('.text').boundingBox())!;
+      const poster = (await card.locator('.poster').boundingBox())!;
+      expect(text.y + text.height).toBeCloseTo(box.y + box.height, 1);
+      expect(poster.y + poster.height).toBeCloseTo(text.y, 1);
+    }
+    await screenshots(page, 'home-titles');
+  });
+
+  it.each([
+    // [screen width, columns, tile width, tile height]
+    [360, 2, 157, 157 / 0.62],
+    [600, 3, 180, 180 / 0.62],
+  ])('lays out the grid on a screen %d wide in %d columns of %d', async (width, columns, tileWidth, tileHeight) => {
+    app.cms.catalogue(CATEGORIES, manyTitles(7));
+    const page = await app.open({ viewport: { width, height: 1000 } });
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(columns);
+    const boxes = await Promise.all([0, 1, columns].map((i) => screen.cards.nth(i).boundingBox()));
+    const [first, second, below] = boxes.map((box) => box!);
+    expect(first!.x, 'inset 16 from the left').toBeCloseTo(16, 1);
+    expect(first!.width).toBeCloseTo(tileWidth, 1);
+    expect(first!.height).toBeCloseTo(tileHeight, 1);
+    expect(second!.x - (first!.x + first!.width), 'spacing between columns').toBeCloseTo(14, 1);
+    expect(below!.x, 'the next row starts at the left again').toBeCloseTo(16, 1);
+    expect(below!.y - (first!.y + first!.height), 'spacing between rows').toBeCloseTo(14, 1);
+    const lastInRow = (await screen.cards.nth(columns - 1).boundingBox())!;
+    expect(width - (lastInRow.x + lastInRow.width), 'inset 16 on the right').toBeCloseTo(16, 1);
+    const banner = (await screen.banner.locator('.banner').boundingBox())!;
+    expect(first!.y - (banner.y + banner.height), 'banner inset 8 below, grid inset 12 above').toBeCloseTo(20, 1);
+  });
+
+  it('replaces the banner and the grid with the error panel; Retry and Refresh load everything again', async () => {
+    app.cms.route('/api/vod-categories', { status: 500, json: {} });
+    app.cms.route('/api/vods', { status: 500, json: {} });
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.panel.isVisible()).toBe(true);
+    expect(await screen.panel.locator('h2').innerText()).toBe('Unable to load videos');
+    expect(await screen.panel.locator('p').innerText()).toBe('Exception: CMS returned HTTP 500');
+    expect(await screen.panel.locator('.symbol svg').getAttribute('data-icon')).toBe('cloud_off');
+    await screenshots(page, 'home-error');
+    await page.setViewportSize({ width: 360, height: 800 });
+
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    await screen.retry.click();
+    await expect.poll(() => screen.cards.count()).toBe(5);
+    expect(await screen.panel.count()).toBe(0);
+    expect(app.cms.requestsTo('/api/vod-categories'), 'Retry reloads the categories too').toHaveLength(2);
+
+    // A failure while titles are on screen: the panel alone below the strip.
+    app.cms.route('/api/vods', { status: 503, json: {} });
+    await screen.refresh.click();
+    await expect.poll(() => screen.panel.isVisible()).toBe(true);
+    expect(await screen.panel.locator('p').innerText()).toBe('Exception: CMS returned HTTP 503');
+    expect(await screen.banner.count()).toBe(0);
+    expect(await screen.cards.count()).toBe(0);
+
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    await screen.refresh.click();
+    await expect.poll(() => screen.cards.count()).toBe(5);
+    expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(4);
+  });
+
+  it('shows the empty panel, whose Retry searches again with the same filter', async () => {
+    app.cms.catalogue(CATEGORIES, []);
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.panel.isVisible()).toBe(true);
+    expect(await screen.panel.locator('h2').innerText()).toBe('No videos found');
+    expect(await screen.panel.locator('p').innerText()).toBe('Try another category or search term.');
+    expect(await screen.panel.locator('.symbol svg').getAttribute('data-icon')).toBe('movie_filter_outlined');
+    await screenshots(page, 'home-empty');
+    await page.setViewportSize({ width: 360, height: 800 });
+
+    await screen.chip('Kids').click();
+    await screen.search.fill('kite');
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3&q=kite');
+    const before = videoQueries(app.cms).length;
+    await screen.retry.click();
+    await expect.poll(() => videoQueries(app.cms).length).toBe(before + 1);
+    expect(videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3&q=kite');
+    expect(app.cms.requestsTo('/api/vod-categories'), 'Retry of the empty panel leaves the categories alone').toHaveLength(1);
+  });
+
+  it('searches once after a pause in typing, and a chip loads at once with its category', async () => {
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(5);
+
+    await screen.search.pressSequentially('Kit', { delay: 100 });
+    await expect.poll(() => videoQueries(app.cms)).toEqual(['per_page=50', 'per_page=50&q=Kit']);
+    await page.waitForTimeout(600);
+    expect(videoQueries(app.cms), 'one request for the three letters').toHaveLength(2);
+
+    // The action key only ends editing.
+    await screen.search.press('Enter');
+    expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(false);
+    await page.waitForTimeout(600);
+    expect(videoQueries(app.cms)).toHaveLength(2);
+
+    const tapped = Date.now();
+    await screen.chip('Documentaries').tap();
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
+    expect(Date.now() - tapped, 'no debounce for a chip').toBeLessThan(400);
+    expect(await screen.chips.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
+    // Tapping the chosen chip again reports it again: one more load with the same filter.
+    await screen.chip('Documentaries').tap();
+    await expect.poll(() => videoQueries(app.cms)).toHaveLength(4);
+    expect(videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
+    expect(await screen.chip('Documentaries').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows no chip as chosen when the chosen category is gone from a reloaded list', async () => {
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    const page = await app.open();
+    const screen = home(page);
+    await screen.chip('Kids').click();
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3');
+    app.cms.catalogue(CATEGORIES.slice(0, 2), titles(app.cms.origin));
+    await screen.refresh.click();
+    await expect.poll(() => screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries']);
+    expect(await screen.chips.evaluateAll((chips) => chips.filter((chip) => chip.ariaPressed === 'true').length)).toBe(0);
+  });
+
+  it.each([
+    ['the banner', (page: Page) => home(page).bannerTarget.tap({ position: { x: 30, y: 30 } }), 'Evening Bulletin'],
+    ['"Watch"', (page: Page) => home(page).watch.tap(), 'Evening Bulletin'],
+    ['a card', (page: Page) => home(page).card('Kite Day').tap(), 'Kite Day'],
+    ['the lead title\'s own card', (page: Page) => home(page).card('Evening Bulletin').tap(), 'Evening Bulletin'],
+  ])('a tap on %s opens that title', async (_, tap, title) => {
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(5);
+    await tap(page);
+    await expect.poll(() => screen.topTitle()).toBe(title);
+  });
+
+  it('reaches every control with Tab and works them with Enter and Space', async () => {
+    app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
+    const page = await app.open({ hasTouch: false, isMobile: false });
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(5);
+    const stops: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+    }
+    expect(stops).toEqual([
+      'Refresh',
+      'Search',
+      'All',
+      'Drama',
+      'Documentaries',
+      'Kids',
+      'Evening Bulletin',
+      'Watch',
+      'Harbour Lights',
+    ]);
+    // A visible ring on the focused card.
+    const outline = await screen.cards.first().locator('button').evaluate((button) => getComputedStyle(button).outlineStyle);
+    expect(outline).toBe('solid');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screen.topTitle()).toBe('Harbour Lights');
+    await page.goBack();
+    await expect.poll(() => screen.topTitle()).toBeNull();
+    // Focus is back on the card that opened the page.
+    await expect.poll(() => focusedName(page)).toBe('Harbour Lights');
+
+    await screen.chip('Kids').focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Search');
+  });
+
+  it('keeps the search text, the chosen chip and the scroll position after Back', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(50));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
+    await screen.search.fill('Title');
+    await screen.chip('Drama').tap();
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=1&q=Title');
+    await screen.scroller.evaluate((scroller) => scroller.scrollTo(0, 1500));
+    await screen.card('Title 9').tap();
+    await expect.poll(() => screen.topTitle()).toBe('Title 9');
+    // The tap may have scrolled the card fully into view first.
+    const scrolled = await screen.scroller.evaluate((scroller) => scroller.scrollTop);
+    expect(scrolled).toBeGreaterThan(1000);
+
+    await page.goBack();
+    await expect.poll(() => screen.topTitle()).toBeNull();
+    expect(await screen.search.inputValue()).toBe('Title');
+    expect(await screen.chip('Drama').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.scroller.evaluate((scroller) => scroller.scrollTop)).toBe(scrolled);
+    expect(await screen.card('Title 9').isVisible()).toBe(true);
+  });
+
+  it('makes only the cells in or near view, each for the title at its place', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(50));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
+    // A lead that is not featured: the banner holds only the title and "Watch".
+    expect(await screen.banner.locator('.text').innerText()).toMatch(/^Title 1\s+Watch$/);
+    const cellTitles = () =>
+      screen.cards.evaluateAll((cards) =>
+        cards.map((card) => [card.getAttribute('aria-posinset'), card.shadowRoot!.querySelector('.title')!.textContent]),
+      );
+    const before = await cellTitles();
+    expect(before.length, 'not all fifty at once').toBeLessThan(20);
+    for (const [position, title] of before) expect(title).toBe(`Title ${position}`);
+
+    await screen.scroller.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect.poll(() => screen.card('Title 50').isVisible()).toBe(true);
+    const after = await cellTitles();
+    expect(after.length).toBeLessThan(20);
+    expect(after.map(([position]) => position)).not.toContain('1');
+    for (const [position, title] of after) expect(title).toBe(`Title ${position}`);
+    // Every title is still in reach: the grid is as tall as all fifty cells.
+    const last = (await screen.card('Title 50').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(800 - 24 + 1);
+  });
+
+  it('refreshes when a short page is pulled down with a finger, and not on a sideways swipe of the strip', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}` }));
+    app.cms.catalogue(many, []);
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.panel.isVisible()).toBe(true);
+    const rail = (await page.locator('vod-category-rail').boundingBox())!;
+    const railY = rail.y + rail.height / 2;
+
+    // Sideways along the strip, then on downwards far enough for a pull: the strip has the touch.
+    await swipe(page, { x: 320, y: railY }, { x: 40, y: railY + 10 }, { x: 40, y: railY + 400 });
+    await expect.poll(() => page.locator('vod-category-rail').evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    expect(app.cms.requestsTo('/api/vod-categories'), 'a sideways swipe is no pull').toHaveLength(1);
+
+    await swipe(page, { x: 180, y: 300 }, { x: 180, y: 360 });
+    await page.waitForTimeout(300);
+    expect(app.cms.requestsTo('/api/vod-categories'), 'a short pull springs back').toHaveLength(1);
+
+    app.cms.route('/api/vod-categories', { json: { data: many }, delayMs: 700 });
+    await swipe(page, { x: 180, y: 300 }, { x: 180, y: 650 });
+    const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
+    await expect.poll(() => indicator.isVisible()).toBe(true);
+    expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(2);
+    await screenshot(page, 'home-pull-to-refresh-phone');
+    // The indicator stays until the reload has completed.
+    await page.waitForTimeout(400);
+    expect(await indicator.isVisible()).toBe(true);
+    await expect.poll(() => indicator.isVisible()).toBe(false);
+    expect(app.cms.requestsTo('/api/vods')).toHaveLength(2);
+  });
+});

@@ -6,6 +6,7 @@ import '@fontsource/roboto/latin-900.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';
+import { installNativeBackButton } from '../platform/native-back-button.ts';
 import '../platform/navigation-stack.ts';
 import type { NavigationStack } from '../platform/navigation-stack.ts';
 import { themeStyleSheet } from './theme-styles.ts';
@@ -35,12 +36,21 @@ export class ZemboraVodApp extends LitElement {
   `;
 
   @query('vod-navigation-stack') private stack!: NavigationStack;
+  /** Removes the Android back-button handler; a no-op in a browser. */
+  private removeBackButton?: () => void;
 
   override connectedCallback(): void {
     super.connectedCallback();
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
+    this.removeBackButton = installNativeBackButton(() => this.stack);
+  }
+
+  override disconnectedCallback(): void {
+    this.removeBackButton?.();
+    this.removeBackButton = undefined;
+    super.disconnectedCallback();
   }
 
   override render() {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { parseCatalogueOrigin } from './tools/catalogue-origin.ts';
+import { cspPlugin } from './tools/csp-plugin.ts';
 
 export default defineConfig(() => {
   let origin: string;
@@ -13,6 +14,7 @@ export default defineConfig(() => {
   return {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
+    plugins: [cspPlugin(origin)],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -1,0 +1,51 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The Content Security Policy of the built app, for a CMS at `catalogueOrigin`.
+ *
+ * - Scripts only from the app's own origin: no inline script, no eval. Inside the Android shell
+ *   Capacitor adds its bridge as a document-start script, or on old web views as an inline script
+ *   placed first in <head>, ahead of this policy; neither is held back by it.
+ * - Connections only to the CMS: the catalogue is the only thing the app fetches.
+ * - Images (posters) and frames (the player's web view) from any http or https address, since
+ *   the CMS names them; no data:, blob: or javascript: addresses.
+ * - Styles from the app's own files plus inline ones: index.html carries a small <style>, and Lit
+ *   writes `style="…"` attribute bindings with setAttribute, which counts as inline. Lit's
+ *   component styles are constructed stylesheets, which the policy does not govern.
+ * - No <base> and no form submission, since the app has neither.
+ */
+export function contentSecurityPolicy(catalogueOrigin: string): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `connect-src ${catalogueOrigin}`,
+    'img-src http: https:',
+    'frame-src http: https:',
+    "font-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy into index.html as a <meta http-equiv> in production builds. It goes first in
+ * <head>, since a policy given this way governs only what the document holds after it. The dev
+ * server is left without one: Vite's client there needs inline scripts and a WebSocket.
+ */
+export function cspPlugin(catalogueOrigin: string): Plugin {
+  return {
+    name: 'zembora-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(catalogueOrigin) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}

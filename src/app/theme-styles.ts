@@ -24,6 +24,13 @@ export function themeStyleSheet(): CSSStyleSheet {
     '--md-filled-text-field-error-hover-active-indicator-height': '0px',
     '--md-filled-text-field-error-focus-active-indicator-height': '0px',
   };
+  // The generated on-primary (a dark red) on the replaced primary reads at about 2.7:1; filled
+  // buttons draw their label and icon in white instead (4.7:1). The on-primary role itself stays
+  // as generated.
+  for (const part of ['', 'hover-', 'focus-', 'pressed-']) {
+    tokens[`--md-filled-button-${part}label-text-color`] = '#ffffff';
+    tokens[`--md-filled-button-${part}icon-color`] = '#ffffff';
+  }
   const declarations = Object.entries(tokens)
     .map(([name, value]) => `${name}: ${value};`)
     .join('\n');

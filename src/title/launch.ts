@@ -1,0 +1,13 @@
+import { linkHandler, type LinkHandler } from '../platform/link-handler.ts';
+import { parseUriReference } from '../platform/uri-reference.ts';
+
+/**
+ * Hands `link` to the system to open in an external application, never inside the app. A link
+ * that is not a URI reference, or that the handler cannot open, rejects; whether the link was
+ * opened is not looked at. The handler is asked before the first wait, so a browser still counts
+ * the call as part of the press that started it.
+ */
+export async function launch(link: string, handler: LinkHandler = linkHandler): Promise<void> {
+  const address = parseUriReference(link);
+  await handler.openExternal(address.toString());
+}

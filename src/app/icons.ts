@@ -10,6 +10,7 @@ import movieFilterOutlined from '@material-design-icons/svg/outlined/movie_filte
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
+import videocamOff from '@material-design-icons/svg/filled/videocam_off.svg?raw';
 
 /** The SVG sources of the Material icons the screens use, by their Material names. */
 const SOURCES = {
@@ -23,6 +24,7 @@ const SOURCES = {
   play_arrow: playArrow,
   refresh,
   search,
+  videocam_off: videocamOff,
 } as const;
 
 export type IconName = keyof typeof SOURCES;

@@ -1,0 +1,76 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { VodItem } from '../catalogue/vod-item.ts';
+import { parseUriReference } from '../platform/uri-reference.ts';
+import { WebViewController } from '../platform/web-view.ts';
+
+/** The player screen as its state sees it: a host that holds the title to play. */
+export interface PlayerHost extends ReactiveControllerHost {
+  readonly video: VodItem;
+}
+
+/**
+ * The state of the player screen: its web-view controller and whether the first page is still
+ * loading. A controller of the screen's element: `initState` runs when the element is first
+ * connected; every change goes through `setState`, which asks for one redraw. Once the element
+ * has been disconnected (the screen closed) late notifications of the web view are dropped.
+ */
+export class PlayerPageState implements ReactiveController {
+  /** True until the web view reports its first finished page; nothing sets it back. */
+  loading = true;
+  /** Why the stream address could not be loaded, when it could not; then there is no controller. */
+  failure: Error | null = null;
+
+  private readonly host: PlayerHost;
+  private webView: WebViewController | undefined;
+  private started = false;
+  private closed = false;
+
+  constructor(host: PlayerHost) {
+    this.host = host;
+    host.addController(this);
+  }
+
+  /** The web-view controller, set once by `initState`. Reading it before then is an error. */
+  get controller(): WebViewController {
+    if (this.webView === undefined) throw new Error('the player has no web-view controller yet');
+    return this.webView;
+  }
+
+  hostConnected(): void {
+    if (this.started) return;
+    this.started = true;
+    try {
+      this.initState();
+    } catch (error) {
+      this.setState(() => {
+        this.failure = error instanceof Error ? error : new Error(String(error));
+      });
+    }
+  }
+
+  hostDisconnected(): void {
+    this.closed = true;
+  }
+
+  /** Applies `change` and asks the host for one redraw; does nothing once the screen has closed. */
+  setState(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.host.requestUpdate();
+  }
+
+  /**
+   * Creates the web view with JavaScript on and the page-finished handler in place, then asks it
+   * to load the title's stream address. Throws when the address does not parse or the web view
+   * refuses it; the controller is then left unset and nothing is requested.
+   */
+  initState(): void {
+    const controller = new WebViewController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate({
+      onPageFinished: () => this.setState(() => (this.loading = false)),
+    });
+    controller.loadRequest(parseUriReference(this.host.video.stream_url));
+    this.webView = controller;
+  }
+}

@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { watchPage } from '../../cms/pages.ts';
+import { screenshot, useApp } from './harness.ts';
+import { openDetail, openPlayer, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
+
+const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
+
+const player = (page: Page) => page.locator('vod-player-page');
+const spinnerShown = (page: Page) => player(page).locator('md-circular-progress').count().then((n) => n === 1);
+const frameCount = (page: Page) => player(page).locator('iframe').count();
+
+/** The player frame's current document, once it has one from the fake CMS. */
+async function streamFrame(page: Page, path: string) {
+  await expect.poll(() => page.frames().some((frame) => new URL(frame.url()).pathname === path)).toBe(true);
+  return page.frames().find((frame) => new URL(frame.url()).pathname === path)!;
+}
+
+describe('the player screen', () => {
+  const app = useApp();
+
+  it('shows the indicator over the empty web view until the first page has finished, then never again', async () => {
+    app.cms.route('/stream', {
+      delayMs: 800,
+      ...html('<title>stream</title><a id="next" href="/second">Next part</a>'),
+    });
+    app.cms.route('/second', { delayMs: 800, ...html('<title>second</title><p id="second">second part</p>') });
+    const page = await openTitleFixture(app);
+    await openPlayer(page, titleJson({ title: 'The Long Rain', stream_url: `${app.cms.origin}/stream` }));
+
+    expect(await spinnerShown(page)).toBe(true);
+    expect(await frameCount(page)).toBe(1);
+    const spinner = await player(page).locator('md-circular-progress').boundingBox();
+    const body = await player(page).locator('.body').boundingBox();
+    expect(spinner!.x + spinner!.width / 2).toBeCloseTo(body!.x + body!.width / 2, 0);
+    expect(spinner!.y + spinner!.height / 2).toBeCloseTo(body!.y + body!.height / 2, 0);
+    await screenshot(page, 'player-loading');
+
+    await expect.poll(() => spinnerShown(page)).toBe(false);
+    expect(app.cms.requestsTo('/stream').map((request) => request.method)).toEqual(['GET']);
+    const frame = await streamFrame(page, '/stream');
+    await frame.locator('#next').click();
+    // While the next page loads and once it has, the indicator stays away.
+    await page.waitForTimeout(300);
+    expect(await spinnerShown(page)).toBe(false);
+    await (await streamFrame(page, '/second')).locator('#second').waitFor();
+    expect(await spinnerShown(page)).toBe(false);
+    expect(await frameCount(page)).toBe(1);
+  });
+
+  it('hides the indicator when the first page to finish is the target of a redirect', async () => {
+    app.cms.route('/moved', { status: 302, headers: { Location: '/stream' } });
+    app.cms.route('/stream', { delayMs: 500, ...html('<title>stream</title><p>moved here</p>') });
+    const page = await openTitleFixture(app);
+    await openPlayer(page, titleJson({ stream_url: `${app.cms.origin}/moved` }));
+    expect(await spinnerShown(page)).toBe(true);
+    await expect.poll(() => spinnerShown(page)).toBe(false);
+    expect(app.cms.requestsTo('/moved')).toHaveLength(1);
+    expect(app.cms.requestsTo('/stream')).toHaveLength(1);
+  });
+
+  it('lets the stream page run its script, play full screen and send no referrer', async () => {
+    app.cms.route('/stream', html('<script>document.title = "script ran"</script>'));
+    const page = await openTitleFixture(app);
+    await openPlayer(page, titleJson({ stream_url: `${app.cms.origin}/stream` }));
+    const frame = await streamFrame(page, '/stream');
+    await expect.poll(() => frame.title()).toBe('script ran');
+    const frameElement = player(page).locator('iframe');
+    expect(await frameElement.evaluate((element: HTMLIFrameElement) => [element.getAttribute('sandbox'), element.allow, element.allowFullscreen])).toEqual([
+      null,
+      'autoplay; fullscreen; encrypted-media; picture-in-picture',
+      true,
+    ]);
+    expect(app.cms.requestsTo('/stream')[0]!.headers.referer).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty address', '', 'This title has no stream address yet.'],
+    ['a relative address', 'stream', 'Its stream address is not a web address the player can open.'],
+    ['an address without a scheme but with a host', '//127.0.0.1:PORT/stream', 'Its stream address is not a web address the player can open.'],
+    ['a javascript: address', "javascript:parent.document.title='ran'", 'Its stream address is not a web address the player can open.'],
+    ['a data: page with a script', 'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuZG9jdW1lbnQudGl0bGU9J3Jhbic8L3NjcmlwdD4=', 'Its stream address is not a web address the player can open.'],
+    ['text that is not a URI reference', 'http://127.0.0.1:PORT/str eam', 'Its stream address is not a web address the player can open.'],
+  ])('says the title cannot be played for %s, requests nothing and runs nothing', async (_case, address, reason) => {
+    const page = await openTitleFixture(app);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openPlayer(page, titleJson({ title: 'The Long Rain', stream_url: address.replace('PORT', String(app.cms.port)) }));
+    const message = player(page).getByRole('alert');
+    expect(await message.locator('h2').textContent()).toBe('This title can’t be played');
+    expect(await message.locator('p').textContent()).toBe(reason);
+    expect(await message.locator('svg[data-icon="videocam_off"]').count()).toBe(1);
+    expect(await player(page).locator('h1').textContent()).toBe('The Long Rain');
+    expect(await frameCount(page)).toBe(0);
+    expect(await spinnerShown(page)).toBe(false);
+    await page.waitForTimeout(300);
+    expect(app.cms.requests).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(await page.title()).toBe('title screens');
+    if (address === '') await screenshot(page, 'player-unplayable');
+  });
+
+  it('drops a page-finished notification that arrives after the screen has closed', async () => {
+    app.cms.route('/stream', { hang: true });
+    const page = await openTitleFixture(app);
+    await page.evaluate((address) => {
+      const fixture = (window as unknown as { titleFixture: { openPlayer(json: unknown): HTMLElement } }).titleFixture;
+      (window as unknown as { closedPlayer: HTMLElement }).closedPlayer = fixture.openPlayer({ id: 1, stream_url: address });
+    }, `${app.cms.origin}/stream`);
+    await player(page).getByRole('button', { name: 'Back' }).click();
+    await waitForDepth(page, 1);
+    const after = await page.evaluate(async () => {
+      interface ClosedPlayer extends HTMLElement {
+        state: { loading: boolean; controller: { frame: HTMLIFrameElement } };
+        requestUpdate(): void;
+      }
+      const closed = (window as unknown as { closedPlayer: ClosedPlayer }).closedPlayer;
+      let redraws = 0;
+      const original = closed.requestUpdate.bind(closed);
+      closed.requestUpdate = () => {
+        redraws++;
+        original();
+      };
+      closed.state.controller.frame.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { loading: closed.state.loading, redraws, connected: closed.isConnected };
+    });
+    expect(after).toEqual({ loading: true, redraws: 0, connected: false });
+  });
+
+  it('shows the title in the app bar as plain text, and the sample stream page playing under it', async () => {
+    const sample = watchPage(7, 'Harbour Lights', 1);
+    app.cms.route('/watch/7', { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': sample.csp }, body: sample.html });
+    const page = await openTitleFixture(app, 'no-preference');
+    await openDetail(page, titleJson({ title: 'Harbour Lights', stream_url: `${app.cms.origin}/watch/7` }));
+    await page.locator('vod-detail-page').getByRole('button', { name: 'Play' }).click();
+    await waitForDepth(page, 3);
+    await expect.poll(() => spinnerShown(page)).toBe(false);
+    await page.waitForFunction(() => document.querySelector('vod-player-page')!.getAnimations().length === 0);
+    const title = await player(page).locator('h1').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { text: element.textContent, size: style.fontSize, weight: style.fontWeight, top: element.getBoundingClientRect().top };
+    });
+    expect(title).toMatchObject({ text: 'Harbour Lights', size: '22px', weight: '400' });
+    const bar = await player(page).locator('.app-bar').boundingBox();
+    expect(bar).toMatchObject({ y: 0, height: 64 });
+    const view = await player(page).locator('vod-web-view').boundingBox();
+    expect(view).toMatchObject({ x: 0, y: 64, width: 360, height: 800 - 64 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'player-playing');
+  });
+});

@@ -1,4 +1,6 @@
 import { browserLinkHandler } from './browser-link-handler.ts';
+import { capacitorBridge, type NativeBridge } from './native-bridge.ts';
+import { nativeLinkHandler } from './native-link-handler.ts';
 
 /** The system's handler for links that open in another application. */
 export interface LinkHandler {
@@ -9,5 +11,10 @@ export interface LinkHandler {
   openExternal(link: string): Promise<boolean>;
 }
 
-/** The link handler of the platform the app runs on. */
-export const linkHandler: LinkHandler = browserLinkHandler;
+/** The native form inside the Android shell, the browser form anywhere else. */
+export function chooseLinkHandler(bridge: Pick<NativeBridge, 'isNativePlatform' | 'AppLauncher'>): LinkHandler {
+  return bridge.isNativePlatform() ? nativeLinkHandler(bridge.AppLauncher) : browserLinkHandler;
+}
+
+/** The link handler of the platform the app runs on, chosen once at start-up. */
+export const linkHandler: LinkHandler = chooseLinkHandler(capacitorBridge);

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+
+/** One call from the app into the native shell, as Capacitor's JavaScript bridge passes it on. */
+interface NativeCall {
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+interface FakeShellWindow {
+  fakeShell: { calls: NativeCall[]; press(eventName: string): void };
+}
+
+/**
+ * Stands in for the Android shell at the edge of Capacitor's JavaScript bridge: the
+ * `androidBridge` object that makes Capacitor report Android, the plugin headers the shell
+ * announces, and the two entry points that carry plugin calls to native code. Runs before the app.
+ */
+function installFakeShell(): void {
+  const calls: NativeCall[] = [];
+  const listeners = new Map<string, (data: unknown) => void>();
+  const w = window as unknown as Record<string, unknown>;
+  w.androidBridge = { postMessage() {} };
+  w.Capacitor = {
+    PluginHeaders: [
+      {
+        name: 'App',
+        methods: [
+          { name: 'addListener', rtype: 'callback' },
+          { name: 'removeListener', rtype: 'callback' },
+          { name: 'minimizeApp', rtype: 'promise' },
+          { name: 'exitApp', rtype: 'promise' },
+        ],
+      },
+      { name: 'AppLauncher', methods: [{ name: 'openUrl', rtype: 'promise' }] },
+    ],
+    nativePromise(pluginId: string, methodName: string, options: Record<string, unknown>) {
+      calls.push({ pluginId, methodName, options });
+      return Promise.resolve(methodName === 'openUrl' ? { completed: true } : undefined);
+    },
+    nativeCallback(pluginId: string, methodName: string, options: Record<string, unknown>, callback: (data: unknown) => void) {
+      calls.push({ pluginId, methodName, options });
+      if (methodName === 'addListener') listeners.set(options.eventName as string, callback);
+      return `callback-${calls.length}`;
+    },
+  };
+  w.fakeShell = { calls, press: (eventName: string) => listeners.get(eventName)?.({ canGoBack: true }) };
+}
+
+const shellCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as FakeShellWindow).fakeShell.calls.map((c) => `${c.pluginId}.${c.methodName} ${JSON.stringify(c.options)}`));
+
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as FakeShellWindow).fakeShell.press('backButton'));
+
+const stackDepth = (page: Page) =>
+  page.evaluate(() => document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!.depth);
+
+describe('inside the Android shell', () => {
+  const app = useApp();
+
+  it('hands links to the system, pops pages on back, and backgrounds the app on the home screen', async () => {
+    const share = 'https://example.com/share/7';
+    app.cms.catalogue([], [{ id: 7, title: 'Kite Day', share_url: share }]);
+    const page = await app.open({ reducedMotion: 'reduce' });
+    await app.context.addInitScript(installFakeShell);
+    await page.reload();
+    await expect.poll(() => shellCalls(page)).toEqual(['App.addListener {"eventName":"backButton"}']);
+
+    await page.locator('vod-grid').getByRole('button', { name: 'Kite Day', exact: true }).tap();
+    const shareButton = page.locator('vod-detail-page').getByRole('button', { name: 'Share' });
+    await shareButton.tap();
+    await expect.poll(() => shellCalls(page)).toContain(`AppLauncher.openUrl {"url":"${share}"}`);
+    expect(app.context.pages(), 'no page of the browser is opened').toHaveLength(1);
+
+    await pressBack(page);
+    await expect.poll(() => stackDepth(page)).toBe(1);
+    expect((await shellCalls(page)).filter((call) => call.startsWith('App.minimizeApp'))).toEqual([]);
+
+    await pressBack(page);
+    await expect.poll(() => shellCalls(page)).toContain('App.minimizeApp undefined');
+    expect(await stackDepth(page)).toBe(1);
+    expect(await shellCalls(page)).not.toContain('App.exitApp undefined');
+  });
+});

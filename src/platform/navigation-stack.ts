@@ -54,6 +54,8 @@ export class NavigationStack extends LitElement {
 
   /** Pages from bottom to top. */
   private readonly pages: HTMLElement[] = [];
+  /** For each pushed page, `history.length` right after its entry was added. */
+  private readonly historyLengthAtPush = new WeakMap<HTMLElement, number>();
   /** For each covered page, the element that had focus when it was covered. */
   private readonly focusToRestore = new Map<HTMLElement, HTMLElement | null>();
 
@@ -105,6 +107,7 @@ export class NavigationStack extends LitElement {
     const below = this.top;
     this.pages.push(page);
     history.pushState({ vodStackDepth: this.pages.length - 1 } satisfies StackEntryState, '');
+    this.historyLengthAtPush.set(page, history.length);
     if (below) this.focusToRestore.set(below, deepActiveElement());
     this.append(page);
     const cover = () => {
@@ -128,9 +131,16 @@ export class NavigationStack extends LitElement {
       .finished.then(cover, cover);
   }
 
-  /** Asks to go back one page: through history, so that the browser's own Back stays in step. */
+  /**
+   * Goes back one page, through history so that the browser's own Back stays in step. Links
+   * followed inside a page's frames (a stream page) add history entries after the page's own;
+   * those are stepped over, so the page is left at once.
+   */
   back(): void {
-    if (this.pages.length > 1) history.back();
+    const top = this.top;
+    if (this.pages.length <= 1 || top === undefined) return;
+    const added = history.length - (this.historyLengthAtPush.get(top) ?? history.length);
+    history.go(-(1 + Math.max(0, added)));
   }
 
   /** Whether there is a page to go back from. */

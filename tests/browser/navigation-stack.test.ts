@@ -63,4 +63,22 @@ describe('the navigation stack', () => {
     expect(await depth(page)).toBe(1);
     expect(await page.locator('#home').isVisible()).toBe(true);
   });
+
+  it('leaves a page at once even after links were followed inside a frame on it', async () => {
+    app.cms.route('/first', { headers: { 'Content-Type': 'text/html' }, body: '<a href="/second">next</a>' });
+    app.cms.route('/second', { headers: { 'Content-Type': 'text/html' }, body: '<p>second</p>' });
+    const page = await app.openFixture('components', { reducedMotion: 'reduce' });
+    await setUpStack(page);
+    await page.evaluate((origin) => {
+      const player = document.createElement('section');
+      player.id = 'player';
+      player.innerHTML = `<iframe src="${origin}/first"></iframe>`;
+      document.querySelector('vod-navigation-stack')!.push(player);
+    }, app.cms.origin);
+    await page.frameLocator('iframe').getByText('next').click();
+    await page.frameLocator('iframe').getByText('second').waitFor();
+    await page.evaluate(() => document.querySelector('vod-navigation-stack')!.back());
+    await expect.poll(() => depth(page)).toBe(1);
+    expect(await page.locator('#home').isVisible()).toBe(true);
+  });
 });

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './build-app.ts';
-import { parseCatalogueOrigin } from './catalogue-origin.ts';
+import { requireCatalogueOrigin } from './catalogue-origin.ts';
 
 /** Where `cap sync` puts the web assets inside the Android project. */
 export const ANDROID_WEB_ASSETS = 'android/app/src/main/assets/public';
@@ -55,13 +55,7 @@ function runCapacitor(cwd: string, args: string[], quiet: boolean): Promise<void
 }
 
 async function main(): Promise<void> {
-  let origin: string;
-  try {
-    origin = parseCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
-  } catch (error) {
-    console.error(`error: ${(error as Error).message}`);
-    process.exit(1);
-  }
+  const origin = requireCatalogueOrigin();
   try {
     await syncAndroid(resolve(dirname(fileURLToPath(import.meta.url)), '..'), origin);
   } catch (error) {

@@ -34,3 +34,13 @@ export function parseCatalogueOrigin(value: string | undefined): string {
   }
   return url.origin;
 }
+
+/** The origin from CATALOGUE_ORIGIN; a wrong or missing value ends the process with one clear line. */
+export function requireCatalogueOrigin(): string {
+  try {
+    return parseCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
+  } catch (error) {
+    console.error(`error: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}

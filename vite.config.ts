@@ -1,16 +1,10 @@
 import { defineConfig } from 'vite';
-import { parseCatalogueOrigin } from './tools/catalogue-origin.ts';
+import { requireCatalogueOrigin } from './tools/catalogue-origin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
 
 export default defineConfig(() => {
-  let origin: string;
-  try {
-    origin = parseCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
-  } catch (error) {
-    // One clear line, no stack: the build stops here.
-    console.error(`error: ${(error as Error).message}`);
-    process.exit(1);
-  }
+  // A wrong or missing origin stops the build here with one clear line.
+  const origin = requireCatalogueOrigin();
   return {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { parseCatalogueOrigin } from './catalogue-origin.ts';
 
@@ -32,5 +33,14 @@ describe('the build-time CMS origin', () => {
       expect(message).not.toContain('\n');
       expect(message).toContain('CATALOGUE_ORIGIN must be an origin');
     }
+  });
+
+  it('stops a build with that one line and no output', () => {
+    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'node_modules/.never-built'], {
+      env: { ...process.env, CATALOGUE_ORIGIN: 'http://example.org' },
+      encoding: 'utf8',
+    });
+    expect(build.status).toBe(1);
+    expect(build.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^error: CATALOGUE_ORIGIN "http:\/\/example.org" uses http/)]);
   });
 });

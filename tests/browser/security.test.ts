@@ -171,6 +171,28 @@ describe('what the CMS sends runs nothing', () => {
   });
 });
 
+describe('the stream page', () => {
+  const app = useApp();
+
+  // Known fault, reported: the player's frame runs unsandboxed once JavaScript is on, so after one
+  // tap inside it the stream page may navigate the app's own window anywhere, such as a look-alike
+  // login page. Make this `it` once the frame is sandboxed without top navigation.
+  it.fails('cannot take the app\'s window away, even after a tap inside it', async () => {
+    app.cms.route('/stream', html('<title>stream</title><button id="play" onclick="top.location.href = \'/lookalike\'">Play</button>'));
+    app.cms.route('/lookalike', html('<title>Sign in</title><p>Enter your password</p>'));
+    app.cms.catalogue([], [{ id: 1, title: 'Kite Day', stream_url: `${app.cms.origin}/stream` }]);
+    const page = await app.open({ reducedMotion: 'reduce' });
+    await homeScreen(page).card('Kite Day').tap();
+    await detailScreen(page).play.tap();
+    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/stream'))).toBe(true);
+    const stream = page.frames().find((frame) => frame.url().endsWith('/stream'))!;
+    await stream.locator('#play').click();
+    await page.waitForTimeout(500);
+    expect(page.url(), 'the app stays in its window').toBe(app.appUrl);
+    expect(app.cms.requestsTo('/lookalike')).toEqual([]);
+  });
+});
+
 describe('the Content Security Policy', () => {
   const app = useApp();
 

@@ -157,6 +157,12 @@ export class NavigationStack extends LitElement {
       return;
     }
     for (let i = current; i > target; i--) this.popTop();
+    // The entries of the pages just popped now lie ahead in history and count towards its length;
+    // only entries added from here on belong to the page that is on top again.
+    const top = this.top;
+    if (target < current && top !== undefined && this.historyLengthAtPush.has(top)) {
+      this.historyLengthAtPush.set(top, history.length);
+    }
   };
 
   private depthOf(state: unknown): number {

@@ -328,7 +328,7 @@ describe('category chips', () => {
 });
 
 describe('overlapping loads', () => {
-  it('end with the result of the load that finished last; the first to finish clears loading', async () => {
+  it('end with the outcome of the load started last, whatever order the answers come in', async () => {
     await started();
     state.selectCategory(1n);
     state.selectCategory(2n);
@@ -336,29 +336,79 @@ describe('overlapping loads', () => {
     newer!.resolve([second]);
     await flush();
     expect(state.videos).toEqual([second]);
-    expect(state.loading, 'the first to finish sets loading false while the other still waits').toBe(false);
+    expect(state.loading).toBe(false);
+    const redraws = host.redraws;
     older!.resolve([first, third]);
     await flush();
-    expect(state.videos).toEqual([first, third]);
+    expect(state.videos, 'the titles of a filter no longer chosen never replace the current ones').toEqual([second]);
+    expect(host.redraws, 'an out-of-date answer changes nothing').toBe(redraws);
     expect(state.selectedCategoryId, 'no load changes the filter').toBe(2n);
   });
 
-  it('keep an error that another load set until the next load starts', async () => {
+  it('keep loading until the load started last has finished', async () => {
+    await started();
+    state.selectCategory(1n);
+    state.selectCategory(2n);
+    const [older, newer] = api.videoCalls;
+    older!.resolve([first]);
+    await flush();
+    expect(state.loading, 'the earlier answer is out of date; the chosen one is still awaited').toBe(true);
+    expect(state.videos).toEqual([first, second]);
+    newer!.resolve([third]);
+    await flush();
+    expect({ loading: state.loading, videos: state.videos }).toEqual({ loading: false, videos: [third] });
+  });
+
+  it.each([
+    ['an earlier load fails after the later one succeeded', false],
+    ['an earlier load fails before the later one succeeds', true],
+  ])('show no error when %s', async (_why, failFirst) => {
     await started();
     state.selectCategory(1n);
     state.selectCategory(2n);
     const [failing, succeeding] = api.videoCalls;
-    failing!.reject(new PlainFailure('lost'));
+    if (failFirst) failing!.reject(new PlainFailure('lost'));
+    succeeding!.resolve([third]);
+    if (!failFirst) failing!.reject(new PlainFailure('lost'));
     await flush();
+    expect({ error: state.error, videos: state.videos, shown: contentState(state) }).toEqual({
+      error: null,
+      videos: [third],
+      shown: 'titles',
+    });
+  });
+
+  it('show the failure of the load started last, and the old titles again once the next one starts', async () => {
+    await started();
+    state.selectCategory(1n);
+    state.selectCategory(2n);
+    const [succeeding, failing] = api.videoCalls;
+    failing!.reject(new PlainFailure('lost'));
     succeeding!.resolve([third]);
     await flush();
-    expect(state.error, 'a success does not clear an error set while it ran').toBe('Exception: lost');
-    expect(state.videos).toEqual([third]);
+    expect(state.error).toBe('Exception: lost');
+    expect(state.videos, 'the earlier answer is out of date').toEqual([first, second]);
     expect(contentState(state)).toBe('error');
 
     state.selectCategory(null);
     expect(state.error).toBeNull();
     expect(contentState(state), 'the old titles come back at once').toBe('titles');
+  });
+
+  it('keep the categories of a Refresh overtaken by a chip tap, but not its titles', async () => {
+    await started();
+    void state.loadInitial();
+    state.selectCategory(2n);
+    const [refreshTitles, chipTitles] = api.videoCalls;
+    chipTitles!.resolve([third]);
+    api.categoryCalls[0]!.resolve([news]);
+    refreshTitles!.resolve([first]);
+    await flush();
+    expect({ categories: state.categories, videos: state.videos, loading: state.loading }).toEqual({
+      categories: [news],
+      videos: [third],
+      loading: false,
+    });
   });
 });
 

@@ -38,6 +38,10 @@ export class VodHomePageState implements ReactiveController {
   private readonly host: ReactiveControllerHost;
   private started = false;
   private disposed = false;
+  /** Number of the load started last. Only its outcome reaches the titles, the error and the flag. */
+  private latestLoad = 0;
+  /** Number of the `loadInitial` started last, the only one whose categories may still be kept. */
+  private latestCategoriesLoad = 0;
 
   constructor(host: ReactiveControllerHost, api: HomeApi = vodApi) {
     this.host = host;
@@ -76,51 +80,71 @@ export class VodHomePageState implements ReactiveController {
    * after its last change, so pull-to-refresh can wait for it.
    */
   async loadInitial(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-      this.error = null;
-    });
+    const load = this.startLoad();
+    this.latestCategoriesLoad = load;
     try {
       // Both requests are under way before either is waited for; categories go first.
       const categories = this.api.categories();
       const videos = this.api.videos();
       const [categoryList, videoList] = await waitAll<[VodCategory[], VodItem[]]>([categories, videos]);
-      this.setState(() => {
-        refill(this.categories, categoryList);
-        refill(this.videos, videoList);
-      });
+      const keepCategories = this.latestCategoriesLoad === load;
+      const keepVideos = this.latestLoad === load;
+      if (keepCategories || keepVideos) {
+        this.setState(() => {
+          if (keepCategories) refill(this.categories, categoryList);
+          if (keepVideos) refill(this.videos, videoList);
+        });
+      }
     } catch (error) {
-      this.setState(() => {
-        this.error = failureText(error);
-      });
+      this.failed(load, error);
     } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
+      this.finished(load);
     }
   }
 
   /** Loads the titles for the chosen category and the search text as they are now. */
   async loadVideos(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-      this.error = null;
-    });
+    const load = this.startLoad();
     try {
       const videoList = await this.api.videos({
         categoryId: this.selectedCategoryId,
         query: this.searchController.text,
       });
-      this.setState(() => refill(this.videos, videoList));
+      if (this.latestLoad === load) this.setState(() => refill(this.videos, videoList));
     } catch (error) {
-      this.setState(() => {
-        this.error = failureText(error);
-      });
+      this.failed(load, error);
     } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
+      this.finished(load);
     }
+  }
+
+  /**
+   * First step of every load: shows it under way and clears the error. Loads are not cancelled,
+   * but once a later one has started, an earlier one's answer is out of date: it would show the
+   * titles of a filter no longer chosen, so only the load started last may change the screen.
+   */
+  private startLoad(): number {
+    const load = ++this.latestLoad;
+    this.setState(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    return load;
+  }
+
+  private failed(load: number, error: unknown): void {
+    if (this.latestLoad !== load) return;
+    this.setState(() => {
+      this.error = failureText(error);
+    });
+  }
+
+  /** Last step of every load, also when an earlier step threw. */
+  private finished(load: number): void {
+    if (this.latestLoad !== load) return;
+    this.setState(() => {
+      this.loading = false;
+    });
   }
 
   /**

@@ -178,7 +178,7 @@ describe('the app against a hostile CMS', () => {
   // Known fault, reported: each load applies its own answer when it arrives, so an answer that
   // arrives last wins even when it is for an older filter. Make this `it` once only the latest
   // load's answer is applied.
-  it.fails('ends on the titles of the last filter when the answers arrive in the opposite order', async () => {
+  it('ends on the titles of the last filter when the answers arrive in the opposite order', async () => {
     app.cms.route('/api/vod-categories', { json: { data: CATEGORIES } });
     app.cms.route('/api/vods', (request) => ({
       json: { data: titlesFor(request) },

@@ -20,6 +20,12 @@ const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
 /** The sandbox of a frame whose scripts are off; it keeps the page's own origin for its cookies. */
 const SCRIPTS_OFF_SANDBOX = 'allow-same-origin';
+/**
+ * With JavaScript on, the page may run, submit forms, present, and open windows of its own, but
+ * not navigate the app's window away (a stream page could otherwise swap the app for a look-alike
+ * page), just as a native web view's page cannot replace the app around it.
+ */
+const SCRIPTS_ON_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Drives one embedded web view, an `<iframe>` that this controller creates and owns; a
@@ -45,8 +51,7 @@ export class WebViewController {
 
   /** Turns the page's JavaScript on or off; takes effect from the next page loaded. */
   setJavaScriptMode(mode: JavaScriptMode): void {
-    if (mode === 'unrestricted') this.frame.removeAttribute('sandbox');
-    else this.frame.setAttribute('sandbox', SCRIPTS_OFF_SANDBOX);
+    this.frame.setAttribute('sandbox', mode === 'unrestricted' ? SCRIPTS_ON_SANDBOX : SCRIPTS_OFF_SANDBOX);
   }
 
   /** Replaces the observer of the web view's navigations. */

@@ -67,7 +67,7 @@ describe('the player screen', () => {
     await expect.poll(() => frame.title()).toBe('script ran');
     const frameElement = player(page).locator('iframe');
     expect(await frameElement.evaluate((element: HTMLIFrameElement) => [element.getAttribute('sandbox'), element.allow, element.allowFullscreen])).toEqual([
-      null,
+      'allow-scripts allow-same-origin allow-forms allow-presentation allow-popups allow-popups-to-escape-sandbox',
       'autoplay; fullscreen; encrypted-media; picture-in-picture',
       true,
     ]);

@@ -177,7 +177,7 @@ describe('the stream page', () => {
   // Known fault, reported: the player's frame runs unsandboxed once JavaScript is on, so after one
   // tap inside it the stream page may navigate the app's own window anywhere, such as a look-alike
   // login page. Make this `it` once the frame is sandboxed without top navigation.
-  it.fails('cannot take the app\'s window away, even after a tap inside it', async () => {
+  it('cannot take the app\'s window away, even after a tap inside it', async () => {
     app.cms.route('/stream', html('<title>stream</title><button id="play" onclick="top.location.href = \'/lookalike\'">Play</button>'));
     app.cms.route('/lookalike', html('<title>Sign in</title><p>Enter your password</p>'));
     app.cms.catalogue([], [{ id: 1, title: 'Kite Day', stream_url: `${app.cms.origin}/stream` }]);
@@ -190,6 +190,10 @@ describe('the stream page', () => {
     await page.waitForTimeout(500);
     expect(page.url(), 'the app stays in its window').toBe(app.appUrl);
     expect(app.cms.requestsTo('/lookalike')).toEqual([]);
+    // The refusal surfaces as the stream page's own error, not as one of the app's.
+    const fromStream = app.pageErrors.filter((error) => /navigat/i.test(error));
+    expect(fromStream.length).toBeGreaterThan(0);
+    app.pageErrors.splice(0, app.pageErrors.length, ...app.pageErrors.filter((error) => !fromStream.includes(error)));
   });
 });
 

@@ -60,7 +60,7 @@ export class VodHomePage extends LitElement {
   override render(): TemplateResult {
     const state = this.state;
     return html`<vod-pull-to-refresh .onRefresh=${this.refresh}>
-      <div class="list">
+      <main class="list" aria-label="Home">
         <vod-home-header .onRefresh=${this.reload}></vod-home-header>
         <vod-search-field .controller=${state.searchController} .onChanged=${this.searchChanged}></vod-search-field>
         <vod-category-rail
@@ -69,7 +69,7 @@ export class VodHomePage extends LitElement {
           .onSelect=${this.categoryChosen}
         ></vod-category-rail>
         <div class="content">${this.renderContent()}</div>
-      </div>
+      </main>
     </vod-pull-to-refresh>`;
   }
 

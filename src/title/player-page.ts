@@ -112,7 +112,7 @@ export class PlayerPage extends LitElement {
         </div>
         <h1 class="title">${this.video.title}</h1>
       </header>
-      <div class="body">${this.renderBody()}</div>
+      <main class="body" aria-label="Player">${this.renderBody()}</main>
     `;
   }
 

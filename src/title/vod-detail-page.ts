@@ -158,7 +158,7 @@ export class VodDetailPage extends LitElement {
     const subscription = video.subscription_url;
     const share = video.share_url;
     return html`
-      <div class="header">
+      <header class="header">
         <div class="background">
           <vod-poster .url=${video.thumbnail_url}></vod-poster>
           <div class="scrim"></div>
@@ -167,8 +167,8 @@ export class VodDetailPage extends LitElement {
         <div class="toolbar">
           <md-icon-button aria-label="Back" @click=${this.back}>${icon('arrow_back')}</md-icon-button>
         </div>
-      </div>
-      <div class="body">
+      </header>
+      <main class="body" aria-label="Details">
         <div class="pills">
           ${video.category ? html`<vod-pill class="category" .label=${video.category.name}></vod-pill>` : nothing}
           ${price !== null ? html`<vod-pill class="price" .label=${price}></vod-pill>` : nothing}
@@ -195,7 +195,7 @@ export class VodDetailPage extends LitElement {
             >${icon('ios_share')}</md-filled-tonal-icon-button>
           </vod-tooltip>
         </div>
-      </div>
+      </main>
     `;
   }
 

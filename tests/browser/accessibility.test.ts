@@ -38,13 +38,9 @@ function catalogue(cms: FakeCms): void {
   );
 }
 
-/**
- * axe's findings on the page as it is now, one line per element that fails a rule. Every rule
- * runs except two best-practice rules about landmarks, which the screens do not meet yet: no
- * screen marks its content as <main>, so nothing sits inside a landmark (known and reported).
- */
+/** axe's findings on the page as it is now, every rule included, one line per element that fails a rule. */
 async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['landmark-one-main', 'region']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary}`),
   );

@@ -1,7 +1,13 @@
 import type { JsonValue } from './json-value.ts';
 
-/** Runs of ECMAScript white space (the \s class), spelled out so no engine's Unicode tables matter. */
-const WHITE_SPACE_RUN = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
+/** ECMAScript white space (the \s class), spelled out so no engine's Unicode tables matter. */
+const WHITE_SPACE = String.raw`\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff`;
+/**
+ * The runs of white space that are not already a single space: a space followed by more white
+ * space, or a run that starts with any other white space. Single spaces, the common case, are
+ * left where they are instead of being replaced by themselves.
+ */
+const WHITE_SPACE_RUN_TO_FOLD = new RegExp(` [${WHITE_SPACE}]+|[${WHITE_SPACE.replace(' ', '')}][${WHITE_SPACE}]*`, 'g');
 
 /**
  * The clean-up of every title, description and category name from the CMS: any JSON value (or
@@ -9,13 +15,10 @@ const WHITE_SPACE_RUN = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f
  * and the ends are trimmed. Never fails.
  */
 export function clean(value: JsonValue | undefined): string {
-  return trimTrimSet(
-    toText(value)
-      .replaceAll('&rsquo;', "'")
-      .replaceAll('&amp;', '&')
-      .replaceAll('&nbsp;', ' ')
-      .replace(WHITE_SPACE_RUN, ' '),
-  );
+  let text = toText(value);
+  // Most texts hold no character reference at all; skip the three passes for them.
+  if (text.includes('&')) text = text.replaceAll('&rsquo;', "'").replaceAll('&amp;', '&').replaceAll('&nbsp;', ' ');
+  return trimTrimSet(text.replace(WHITE_SPACE_RUN_TO_FOLD, ' '));
 }
 
 /** Removes leading and trailing code points of the trim set: ECMAScript white space and U+0085. */

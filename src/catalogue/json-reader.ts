@@ -180,6 +180,11 @@ class JsonReader {
     let start = pos;
     let decoded = '';
     for (;;) {
+      // Skip the plain characters in one native scan; what stops it is a quote, a backslash, a
+      // control character or the end of the text.
+      PLAIN_STRING_CHARACTERS.lastIndex = pos;
+      PLAIN_STRING_CHARACTERS.test(text);
+      pos = PLAIN_STRING_CHARACTERS.lastIndex;
       const code = text.charCodeAt(pos);
       if (code === Code.Quote) {
         this.pos = pos + 1;
@@ -296,6 +301,9 @@ class JsonReader {
     throw new FormatFailure(`unexpected ${describeCodeUnit(this.text.charCodeAt(pos))} at offset ${pos} ${where}`);
   }
 }
+
+/** A run of string characters that need no attention: anything but a quote, a backslash or a control character. */
+const PLAIN_STRING_CHARACTERS = /[^"\\\u0000-\u001f]*/y;
 
 function hexDigit(code: number): number {
   if (code >= Code.Zero && code <= Code.Nine) return code - Code.Zero;

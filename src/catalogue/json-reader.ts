@@ -303,6 +303,7 @@ class JsonReader {
 }
 
 /** A run of string characters that need no attention: anything but a quote, a backslash or a control character. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what a JSON string may not hold
 const PLAIN_STRING_CHARACTERS = /[^"\\\u0000-\u001f]*/y;
 
 function hexDigit(code: number): number {

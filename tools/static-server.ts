@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +18,39 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Text types worth compressing; fonts and raster images are compressed formats already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
+type Encoding = 'br' | 'gzip';
+
+// Highest settings, as for files compressed once when a site is deployed.
+const ENCODERS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) => promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/**
+ * The encoding to answer an Accept-Encoding header with: brotli before gzip, each only when
+ * listed with a weight above 0. Browsers offer brotli only over HTTPS, so on loopback it is gzip.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const weight = params.find((param) => param.startsWith('q='));
+    if (name !== '' && (weight === undefined || Number(weight.slice(2)) > 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** How files are served. */
+export interface StaticServerOptions {
+  /** Compress text files with brotli or gzip when the request accepts it, as a production host does. Off by default. */
+  compress?: boolean;
+}
+
 export interface StaticServer {
   readonly origin: string;
   readonly server: Server;
@@ -23,8 +58,10 @@ export interface StaticServer {
 }
 
 /** Serves a built site from `root` on 127.0.0.1, as any static file server would. */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(root: string, port = 0, options: StaticServerOptions = {}): Promise<StaticServer> {
   const base = normalize(root);
+  // Compressed bodies by file, encoding and modification time, so each file is compressed once.
+  const compressed = new Map<string, Promise<Buffer>>();
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -35,10 +72,33 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const info = await stat(file);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const negotiated = options.compress === true && COMPRESSIBLE.has(extname(file));
+      const encoding = negotiated ? chooseEncoding(req.headers['accept-encoding']) : null;
+      if (encoding !== null) {
+        const key = `${encoding} ${info.mtimeMs} ${file}`;
+        let body = compressed.get(key);
+        if (body === undefined) {
+          body = readFile(file).then(ENCODERS[encoding]);
+          compressed.set(key, body);
+          body.catch(() => compressed.delete(key));
+        }
+        const data = await body;
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': encoding,
+          'Content-Length': data.length,
+          'Cache-Control': 'no-cache',
+          Vary: 'Accept-Encoding',
+        });
+        res.end(data);
+        return;
+      }
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': type,
         'Content-Length': info.size,
         'Cache-Control': 'no-cache',
+        ...(negotiated ? { Vary: 'Accept-Encoding' } : {}),
       });
       createReadStream(file).pipe(res);
     } catch {

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Where a page shows its first titles. Each target is a path of selectors: the first element
+ * matching a selector anywhere under the current root (looking into open shadow roots), then the
+ * next selector inside that element's shadow root, and so on.
+ */
+export type TitleTargets = readonly (readonly string[])[];
+
+/** The home screen: the banner's title and the first grid card's title, each in its element's shadow root. */
+export const APP_TITLES: TitleTargets = [
+  ['vod-hero-video', '.title'],
+  ['vod-card', '.title'],
+];
+
+interface ProbeWindow {
+  __benchFirstTitles?: Promise<number>;
+}
+
+/**
+ * Runs in the page before any of its scripts. Every frame, before that frame's style, layout and
+ * paint, it checks whether all targets hold visible text; the first frame in which they do is the
+ * frame that paints them, and a task posted from there runs once that frame's main-thread work
+ * (paint and commit) is done. Its time, from navigation start, is the result.
+ */
+function installProbe(targets: TitleTargets): void {
+  const deepFirst = (root: Document | ShadowRoot, selector: string): Element | null => {
+    const hit = root.querySelector(selector);
+    if (hit) return hit;
+    for (const element of root.querySelectorAll('*')) {
+      const inner = element.shadowRoot ? deepFirst(element.shadowRoot, selector) : null;
+      if (inner) return inner;
+    }
+    return null;
+  };
+  // Elements found in earlier frames, by target and step, reused while still in the document, so
+  // the walk through every shadow root happens only until a target first appears.
+  const found = targets.map((path) => path.map((): Element | null => null));
+  const resolve = (target: number): Element | null => {
+    const path = targets[target]!;
+    const cache = found[target]!;
+    let root: Document | ShadowRoot = document;
+    let element: Element | null = null;
+    for (let step = 0; step < path.length; step++) {
+      if (element) {
+        if (!element.shadowRoot) return null;
+        root = element.shadowRoot;
+      }
+      const cached = cache[step];
+      element = cached && cached.isConnected && cached.getRootNode() === root ? cached : deepFirst(root, path[step]!);
+      cache[step] = element;
+      if (!element) return null;
+    }
+    return element;
+  };
+  const shows = (element: Element | null): boolean => {
+    if (!element || (element.textContent ?? '').trim() === '') return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  (window as ProbeWindow).__benchFirstTitles = new Promise<number>((done) => {
+    const frame = () => {
+      if (!targets.every((_, target) => shows(resolve(target)))) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Installs the probe for every document the page loads from now on. */
+export async function installPaintProbe(page: Page, targets: TitleTargets): Promise<void> {
+  await page.addInitScript(installProbe, targets);
+}
+
+/** Milliseconds from navigation start to the frame that painted the targets; fails after `limitMs`. */
+export function firstTitlesTime(page: Page, limitMs = 30_000): Promise<number> {
+  return page.evaluate(
+    (limit) =>
+      Promise.race([
+        (window as ProbeWindow).__benchFirstTitles!,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`no titles painted within ${limit} ms`)), limit)),
+      ]),
+    limitMs,
+  );
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { withinBudget, type Budget } from './budget.ts';
+import { formatTable, resultRows } from './report.ts';
+import { median, percentile, summarize } from './stats.ts';
+
+describe('summaries', () => {
+  it.each([
+    ['odd count, unsorted', [9, 1, 5], { median: 5, min: 1, max: 9 }],
+    ['even count takes the mean of the middle two', [4, 1, 3, 2], { median: 2.5, min: 1, max: 4 }],
+    ['one sample', [7], { median: 7, min: 7, max: 7 }],
+    ['an outlier moves min or max, not the median', [10, 11, 12, 10, 900, 11, 12], { median: 11, min: 10, max: 900 }],
+  ])('%s', (_why, samples, expected) => {
+    expect(summarize(samples)).toEqual(expected);
+  });
+
+  it.each([[[]], [[1, Number.NaN]], [[Number.POSITIVE_INFINITY]]])('refuses %j rather than report a figure', (samples) => {
+    expect(() => median(samples)).toThrow();
+  });
+
+  it.each([
+    [95, 19],
+    [50, 10],
+    [100, 20],
+    [1, 1],
+  ])('nearest-rank percentile %i of 1..20 is %i', (p, expected) => {
+    const samples = Array.from({ length: 20 }, (_, i) => 20 - i);
+    expect(percentile(samples, p)).toBe(expected);
+  });
+});
+
+describe('budgets', () => {
+  it.each<[string, number, Budget | undefined, boolean | null]>([
+    ['at the upper limit is within', 50, { atMost: 50 }, true],
+    ['above the upper limit is a miss', 50.01, { atMost: 50 }, false],
+    ['at the lower limit is within', 100, { atLeast: 100 }, true],
+    ['below the lower limit is a miss', 99, { atLeast: 100 }, false],
+    ['no budget, no verdict', 1e9, undefined, null],
+  ])('%s', (_why, value, budget, expected) => {
+    expect(withinBudget(value, budget)).toBe(expected);
+  });
+
+  it('judges the median, not a lucky run, and prints misses', () => {
+    const rows = resultRows([
+      { figure: 'Longest task', unit: 'ms', samples: [40, 60, 70], budget: { atMost: 50 } },
+      { figure: 'Reading', unit: 'ratio', samples: [0.3, 0.26, 0.2], budget: { atLeast: 0.25 } },
+      { figure: 'Bytes', unit: 'kB', samples: [33.1234567] },
+    ]);
+    expect(rows).toEqual([
+      { figure: 'Longest task', unit: 'ms', median: 60, min: 40, max: 70, budget: '<= 50', withinBudget: false },
+      { figure: 'Reading', unit: 'ratio', median: 0.26, min: 0.2, max: 0.3, budget: '>= 0.25', withinBudget: true },
+      { figure: 'Bytes', unit: 'kB', median: 33.12, min: 33.12, max: 33.12, budget: null, withinBudget: null },
+    ]);
+    const table = formatTable(rows).split('\n');
+    expect(table[2]).toMatch(/^Longest task\s+ms\s+60\s+40\s+70\s+<= 50\s+MISSED$/);
+    expect(table[3]).toMatch(/\bok$/);
+    expect(table[4]).toMatch(/33\.1\s+33\.1\s+33\.1$/);
+  });
+});

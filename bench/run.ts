@@ -1,0 +1,130 @@
+/**
+ * `npm run bench`: builds the production app against the sample CMS, serves it on 127.0.0.1 and
+ * measures it in the system's Chromium as a phone; prints the figures beside their budgets and
+ * writes them to bench/results.json. Everything it starts is stopped again, also on failure.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCms } from '../cms/server.ts';
+import { buildApp } from '../tools/build-app.ts';
+import { serveStatic } from '../tools/static-server.ts';
+import { measureBytes, type Transfer } from './bytes.ts';
+import { Cleanup } from './cleanup.ts';
+import { measureFirstTitles } from './first-titles.ts';
+import { serveFloorPage } from './floor-page.ts';
+import { measureLighthouse } from './lighthouse.ts';
+import { measureMainThread } from './main-thread.ts';
+import { launchBrowser } from './phone.ts';
+import { measureReading } from './reading.ts';
+import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
+import { measureScrolling } from './scrolling.ts';
+import { measureTyping } from './typing.ts';
+
+/** Runs of every figure. */
+const RUNS = 7;
+/** The whole benchmark gives up after this long, cleaning up. */
+const TIME_LIMIT_MS = 15 * 60_000;
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
+
+const cleanup = new Cleanup();
+let cleaning: Promise<void> | null = null;
+
+/** Cleans up once, however many ways the run ends at the same time (a signal and the failure it causes), then exits. */
+async function end(code: number): Promise<never> {
+  cleaning ??= cleanup.run();
+  await cleaning;
+  process.exit(code);
+}
+
+/** The transfers that weigh most, compressed, one a line. */
+function largest(transfers: readonly Transfer[], count = 8): string {
+  return [...transfers]
+    .sort((a, b) => b.compressed - a.compressed)
+    .slice(0, count)
+    .map((transfer) => `  ${(transfer.compressed / 1000).toFixed(1).padStart(6)} kB  ${transfer.kind.padEnd(17)} ${transfer.url}`)
+    .join('\n');
+}
+
+function step(name: string): void {
+  console.log(`bench: ${name}`);
+}
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'zembora-bench-'));
+  cleanup.add('the temporary folder', () => rm(work, { recursive: true, force: true }));
+
+  const cms = await startCms(0);
+  cleanup.add('the sample CMS', () => cms.close());
+  step(`sample CMS on ${cms.origin}; building the app against it`);
+  const dist = join(work, 'dist');
+  await buildApp(cms.origin, dist);
+  const site = await serveStatic(dist, 0, { compress: true });
+  cleanup.add('the app server', () => site.close());
+  const floor = await serveFloorPage(cms.origin, join(work, 'floor'));
+  cleanup.add('the floor page server', () => floor.close());
+  const appUrl = `${site.origin}/`;
+
+  step('reading (in Node, before any browser runs)');
+  const reading = await measureReading(cms.origin, RUNS);
+
+  const browser = await launchBrowser();
+  cleanup.add('Chromium', () => browser.close());
+  step('first titles and the floor');
+  const firstTitles = await measureFirstTitles(browser, appUrl, `${floor.origin}/`, RUNS);
+  step('bytes of the first view');
+  const bytes = await measureBytes(browser, appUrl, RUNS);
+  step('main thread during start-up');
+  const mainThread = await measureMainThread(browser, appUrl, RUNS);
+  step('scrolling');
+  const scrolling = await measureScrolling(browser, appUrl, RUNS);
+  step('typing');
+  const typing = await measureTyping(browser, appUrl, `${floor.origin}/`, RUNS);
+  await browser.close();
+
+  step('Lighthouse');
+  const lighthouse = await measureLighthouse(appUrl, RUNS, cleanup);
+
+  const [parseAndEvaluate, ...startUpTasks] = mainThread.figures;
+  const figures: Figure[] = [
+    ...firstTitles,
+    ...bytes.figures,
+    parseAndEvaluate!,
+    ...startUpTasks,
+    ...scrolling,
+    ...typing,
+    ...reading,
+    ...lighthouse.figures,
+  ];
+  console.log(`\nLargest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
+  console.log(`\nLongest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
+  if (lighthouse.shortfalls.length > 0) console.log(`\nLighthouse audits that fell short:\n  ${lighthouse.shortfalls.join('\n  ')}`);
+  const rows = resultRows(figures);
+  console.log(`\n${formatTable(rows)}\n`);
+  await writeResults(rows, RESULTS);
+  const missed = rows.filter((row) => row.withinBudget === false).length;
+  console.log(`bench: ${RUNS} runs of each figure; ${missed === 0 ? 'every budget kept' : `${missed} budget(s) missed`}; written to bench/results.json`);
+}
+
+let stopped = false;
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]] as const) {
+  process.once(signal, () => {
+    stopped = true;
+    console.error(`bench: stopped by ${signal}; cleaning up`);
+    void end(code);
+  });
+}
+setTimeout(() => {
+  console.error(`bench: gave up after ${TIME_LIMIT_MS / 60_000} minutes`);
+  void end(1);
+}, TIME_LIMIT_MS).unref();
+
+main().then(
+  () => end(0),
+  (error: unknown) => {
+    // After a signal, whatever was running fails as its browser goes; that is no news.
+    if (!stopped) console.error(`bench: failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return end(1);
+  },
+);

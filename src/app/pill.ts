@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { oneLine } from './text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -28,9 +29,7 @@ export class Pill extends LitElement {
       line-height: normal;
       /* An empty label still takes one line. */
       min-height: 1lh;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      ${oneLine}
     }
   `;
 

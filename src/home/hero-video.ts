@@ -6,6 +6,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { icon } from '../app/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
+import { twoLines } from '../app/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -73,12 +74,7 @@ export class HeroVideo extends LitElement {
       font-size: 24px;
       font-weight: 900;
       line-height: 1.1;
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      ${twoLines}
     }
     md-filled-button {
       margin-top: 8px;

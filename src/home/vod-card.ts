@@ -6,6 +6,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
+import { oneLine, twoLines } from '../app/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -65,12 +66,7 @@ export class VodCard extends LitElement {
       padding: 10px;
     }
     .title {
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      ${twoLines}
       font-weight: 800;
       line-height: 1.15;
       /* Two lines are kept for every title, so the posters of a row line up. */
@@ -81,9 +77,7 @@ export class VodCard extends LitElement {
       margin-top: 6px;
       min-height: 1lh;
       color: var(--vod-text-secondary);
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      ${oneLine}
     }
   `;
 

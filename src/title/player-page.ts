@@ -7,6 +7,7 @@ import { icon } from '../app/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { NavigationStack } from '../platform/navigation-stack.ts';
 import { PlayerPageState } from './player-page-state.ts';
+import { oneLine } from '../app/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -50,9 +51,7 @@ export class PlayerPage extends LitElement {
       font-size: 22px;
       font-weight: 400;
       line-height: 28px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      ${oneLine}
     }
     .body {
       position: relative;

@@ -13,6 +13,7 @@ import { NavigationStack } from '../platform/navigation-stack.ts';
 import { headerGeometry } from './collapsing-header.ts';
 import { launch } from './launch.ts';
 import { PlayerPage } from './player-page.ts';
+import { oneLine } from '../app/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -91,9 +92,7 @@ export class VodDetailPage extends LitElement {
       font-size: 22px;
       font-weight: 400;
       line-height: 28px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      ${oneLine}
     }
 
     .body {

@@ -1,4 +1,4 @@
-import { CARD_COLOR, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './theme.ts';
+import { CARD_COLOR, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
 
 /**
  * The document-wide stylesheet of the one dark theme: the colour roles as Material Web tokens,

@@ -1,6 +1,7 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { darkColorScheme, schemeProperties } from './theme.ts';
+import { DARK_SCHEME, schemeProperties } from './dark-scheme.ts';
+import { darkColorScheme } from './theme.ts';
 
 describe('the colour scheme', () => {
   const scheme = darkColorScheme();
@@ -19,6 +20,10 @@ describe('the colour scheme', () => {
     // The tertiary palette sits 60 degrees from the seed's hue.
     const seedHue = Hct.fromInt(0xffe31b23).hue;
     expect(Math.abs(((reference.tertiaryPalette.hue - seedHue + 360) % 360) - 60)).toBeLessThan(1e-9);
+  });
+
+  it('is what the app ships, role for role', () => {
+    expect(DARK_SCHEME).toEqual(scheme);
   });
 
   it('publishes each role as a Material Web colour token', () => {

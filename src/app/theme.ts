@@ -1,22 +1,10 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 
 /** The seed of the generated scheme and the three roles that replace generated values. */
 export const SEED = 0xffe31b23;
 export const PRIMARY = 0xffe31b23;
 export const SECONDARY = 0xff11b5a4;
 export const SURFACE = 0xff171b21;
-
-/** Colours of the theme outside the generated scheme. */
-export const SCREEN_BACKGROUND = 0xff0b0d10;
-export const CARD_COLOR = 0xff171b21;
-export const TEXT_FIELD_FILL = 0xff161a20;
 
 /** Every colour role of the dark scheme, by its token name as Material Web reads it (`--md-sys-color-<name>`). */
 const ROLES: Record<string, DynamicColor> = {
@@ -89,15 +77,3 @@ export function generatedDarkScheme(): Record<string, number> {
 export function darkColorScheme(): Record<string, number> {
   return { ...generatedDarkScheme(), primary: PRIMARY, secondary: SECONDARY, surface: SURFACE };
 }
-
-/** `#rrggbb` of an opaque ARGB colour. */
-export function cssColor(argb: number): string {
-  return hexFromArgb(argb >>> 0);
-}
-
-/** The scheme as the custom properties that Material Web and our own views read. */
-export function schemeProperties(scheme: Record<string, number> = darkColorScheme()): Record<string, string> {
-  return Object.fromEntries(Object.entries(scheme).map(([name, argb]) => [`--md-sys-color-${name}`, cssColor(argb)]));
-}
-
-export { argbFromHex };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, generatedDarkScheme } from '../../src/app/theme.ts';
+import { cssColor } from '../../src/app/dark-scheme.ts';
+import { generatedDarkScheme } from '../../src/app/theme.ts';
 import { useApp } from './harness.ts';
 
 describe('the app in a phone browser', () => {

@@ -101,11 +101,30 @@ export class PullToRefresh extends LitElement {
   constructor() {
     super();
     this.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    // Not passive: a pull must stop the browser from treating the same movement as its own.
-    this.addEventListener('touchmove', this.onTouchMove, { passive: false });
     this.addEventListener('touchend', this.onTouchEnd);
     this.addEventListener('touchcancel', this.onTouchCancel);
+    this.addEventListener('scroll', this.onScroll, { passive: true });
+    this.listenToMoves(true);
   }
+
+  /**
+   * A pull must stop the browser from treating the same movement as its own, which needs a
+   * touchmove listener that is not passive; but such a listener makes the browser scroll on the
+   * main thread. A pull only starts at the top, so the listener is there only while the list is.
+   */
+  private listeningToMoves = false;
+
+  private listenToMoves(atTop: boolean): void {
+    if (atTop === this.listeningToMoves) return;
+    this.listeningToMoves = atTop;
+    if (atTop) this.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    else this.removeEventListener('touchmove', this.onTouchMove);
+  }
+
+  private readonly onScroll = (): void => {
+    // A pull that has begun keeps its listener until the touch ends.
+    if (this.phase === 'idle') this.listenToMoves(this.scrollTop <= 0);
+  };
 
   /** Whether the action of a pull is running. */
   get refreshing(): boolean {
@@ -181,6 +200,7 @@ export class PullToRefresh extends LitElement {
 
   private settleBack(): void {
     this.phase = 'idle';
+    this.listenToMoves(this.scrollTop <= 0);
     this.settling = true;
     this.offset = 0;
   }

@@ -1,5 +1,5 @@
 import '@material/web/ripple/ripple.js';
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { VodCategory } from '../catalogue/vod-category.ts';
@@ -75,8 +75,10 @@ export class CategoryRail extends LitElement {
   }
 
   private chip(label: string, id: bigint | null) {
+    // A category whose name is empty still gets a chip; assistive technology needs a name for it.
     return html`<button
       aria-pressed=${this.selectedId === id ? 'true' : 'false'}
+      aria-label=${label === '' ? 'Unnamed category' : nothing}
       ?disabled=${this.onSelect === null}
       @click=${() => this.onSelect?.(id)}
     ><md-ripple></md-ripple>${label}</button>`;

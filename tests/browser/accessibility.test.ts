@@ -17,6 +17,8 @@ function catalogue(cms: FakeCms): void {
     [
       { id: 1, name: 'Drama' },
       { id: 2, name: 'Kids' },
+      // A category the CMS left without a name still needs a chip with a name.
+      { id: 3, name: '' },
     ],
     [
       {

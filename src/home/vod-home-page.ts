@@ -10,6 +10,7 @@ import { css, html, LitElement, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
+import { prefetchDetailPage } from '../title/open-detail.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
 
 declare global {
@@ -56,6 +57,17 @@ export class VodHomePage extends LitElement {
       padding: 24px;
     }
   `;
+
+  /** Whether the detail screen's code has been asked for. */
+  private detailPrefetched = false;
+
+  protected override updated(): void {
+    // Once titles are on screen, a tap on one is next: have its screen's code ready by then.
+    if (!this.detailPrefetched && contentState(this.state) === 'titles') {
+      this.detailPrefetched = true;
+      prefetchDetailPage();
+    }
+  }
 
   override render(): TemplateResult {
     const state = this.state;

@@ -1,13 +1,43 @@
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { NavigationStack } from '../platform/navigation-stack.ts';
-import { VodDetailPage } from './vod-detail-page.ts';
+
+type DetailPageModule = typeof import('./vod-detail-page.ts');
+
+/**
+ * The detail screen's code (with the player's) is not needed for the first view, so it comes in
+ * its own chunk: fetched once the app is idle after start-up, and at the latest on the first tap.
+ */
+let detailPageModule: Promise<DetailPageModule> | undefined;
+
+function loadDetailPage(): Promise<DetailPageModule> {
+  detailPageModule ??= import('./vod-detail-page.ts').catch((error: unknown) => {
+    // Not kept: the next tap asks again.
+    detailPageModule = undefined;
+    throw error;
+  });
+  return detailPageModule;
+}
+
+/** Fetches the detail screen's code when the browser has nothing else to do. */
+export function prefetchDetailPage(): void {
+  const prefetch = () => void loadDetailPage().catch(() => undefined);
+  if ('requestIdleCallback' in window) window.requestIdleCallback(prefetch, { timeout: 3000 });
+  else setTimeout(prefetch, 1000);
+}
 
 /**
  * Opens a title's detail screen on the navigation stack that holds `context` (the view that asks).
- * Returns at once; the page gives nothing back.
+ * Returns at once; the page gives nothing back. Should its code fail to arrive (the site is
+ * offline), the tap opens nothing and a later one tries again.
  */
 export function openDetail(context: Element, video: VodItem): void {
-  const page = new VodDetailPage();
-  page.video = video;
-  NavigationStack.of(context).push(page);
+  const stack = NavigationStack.of(context);
+  loadDetailPage().then(
+    ({ VodDetailPage }) => {
+      const page = new VodDetailPage();
+      page.video = video;
+      stack.push(page);
+    },
+    () => undefined,
+  );
 }

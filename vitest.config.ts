@@ -15,7 +15,7 @@ export default defineConfig({
           // The colour library imports some of its own modules without file extensions, which
           // Node's loader refuses; letting Vite transform it resolves them as the app build does.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
-          include: ['src/**/*.test.ts', 'cms/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'cms/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
       {

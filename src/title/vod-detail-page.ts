@@ -6,7 +6,7 @@ import '../app/poster.ts';
 import './tooltip.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { icon } from '../app/icons.ts';
+import { icon, type IconName } from '../app/icons.ts';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { NavigationStack } from '../platform/navigation-stack.ts';
@@ -177,22 +177,8 @@ export class VodDetailPage extends LitElement {
           <md-filled-button class="play" has-icon touch-target="wrapper" @click=${this.play}>
             <span slot="icon">${icon('play_arrow')}</span>Play
           </md-filled-button>
-          <vod-tooltip class="subscribe" text="Subscribe">
-            <md-filled-tonal-icon-button
-              aria-label="Subscribe"
-              touch-target="wrapper"
-              ?disabled=${subscription.length === 0}
-              @click=${() => startLaunch(subscription)}
-            >${icon('credit_card')}</md-filled-tonal-icon-button>
-          </vod-tooltip>
-          <vod-tooltip class="share" text="Share">
-            <md-filled-tonal-icon-button
-              aria-label="Share"
-              touch-target="wrapper"
-              ?disabled=${share.length === 0}
-              @click=${() => startLaunch(share)}
-            >${icon('ios_share')}</md-filled-tonal-icon-button>
-          </vod-tooltip>
+          ${linkButton('subscribe', 'Subscribe', 'credit_card', subscription)}
+          ${linkButton('share', 'Share', 'ios_share', share)}
         </div>
       </main>
     `;
@@ -220,6 +206,21 @@ export class VodDetailPage extends LitElement {
     page.video = this.video;
     NavigationStack.of(this).push(page);
   };
+}
+
+/**
+ * A filled-tonal icon button that hands `link` to the system, its tooltip also its name; drawn
+ * disabled when the link is the empty text.
+ */
+function linkButton(className: string, label: string, iconName: IconName, link: string) {
+  return html`<vod-tooltip class=${className} text=${label}>
+    <md-filled-tonal-icon-button
+      aria-label=${label}
+      touch-target="wrapper"
+      ?disabled=${link.length === 0}
+      @click=${() => startLaunch(link)}
+    >${icon(iconName)}</md-filled-tonal-icon-button>
+  </vod-tooltip>`;
 }
 
 /**

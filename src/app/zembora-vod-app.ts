@@ -7,9 +7,9 @@ import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';
 import { installNativeBackButton } from '../platform/native-back-button.ts';
-import '../platform/navigation-stack.ts';
-import type { NavigationStack } from '../platform/navigation-stack.ts';
-import { themeStyleSheet } from './theme-styles.ts';
+import '../ui/navigation-stack.ts';
+import type { NavigationStack } from '../ui/navigation-stack.ts';
+import { themeStyleSheet } from '../ui/theme-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

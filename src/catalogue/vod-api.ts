@@ -1,5 +1,5 @@
-import { httpGet, type HttpGet, type HttpResponse } from '../platform/http-client.ts';
-import { StatusFailure, TimeoutFailure, TypeFailure } from './catalogue-failure.ts';
+import { httpGet, TransportError, type HttpGet, type HttpResponse } from '../platform/http-client.ts';
+import { NetworkFailure, StatusFailure, TimeoutFailure, TypeFailure } from './catalogue-failure.ts';
 import { catalogueOrigin } from './catalogue-origin.ts';
 import { decodeBody } from './charset.ts';
 import { readJson } from './json-reader.ts';
@@ -77,13 +77,18 @@ export class VodApi {
       try {
         this.http(uri, controller.signal).then(
           (response) => settle(() => resolve(response)),
-          (error: unknown) => settle(() => reject(error)),
+          (error: unknown) => settle(() => reject(asCatalogueFailure(error))),
         );
       } catch (error) {
         settle(() => reject(error));
       }
     });
   }
+}
+
+/** The transport's own error becomes the catalogue's network failure; anything else passes as it is. */
+function asCatalogueFailure(error: unknown): unknown {
+  return error instanceof TransportError ? new NetworkFailure(error.url, error.cause) : error;
 }
 
 /** The one client the app uses. */

@@ -1,12 +1,12 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/ripple/ripple.js';
-import '../app/poster.ts';
+import '../ui/poster.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { icon } from '../app/icons.ts';
+import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
-import { twoLines } from '../app/text-styles.ts';
+import { twoLines } from '../ui/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,7 @@
 import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { icon } from '../app/icons.ts';
+import { icon } from '../ui/icons.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

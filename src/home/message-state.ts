@@ -1,7 +1,7 @@
 import '@material/web/button/outlined-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { icon, type IconName } from '../app/icons.ts';
+import { icon, type IconName } from '../ui/icons.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { icon } from '../app/icons.ts';
+import { icon } from '../ui/icons.ts';
 import type { TextController } from './text-controller.ts';
 
 declare global {

@@ -1,12 +1,12 @@
 import '@material/web/ripple/ripple.js';
-import '../app/pill.ts';
-import '../app/poster.ts';
+import '../ui/pill.ts';
+import '../ui/poster.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
-import { oneLine, twoLines } from '../app/text-styles.ts';
+import { oneLine, twoLines } from '../ui/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

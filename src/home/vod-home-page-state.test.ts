@@ -5,7 +5,7 @@ import type { VodCategory } from '../catalogue/vod-category.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { contentState, type ContentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
-import { category, video } from './test-records.ts';
+import { category, video } from './test-fixtures/vod-records.ts';
 import { VodHomePageState, type HomeApi } from './vod-home-page-state.ts';
 
 /** A host that counts redraw requests and connects its controllers when told. */

@@ -4,7 +4,7 @@ import { vodApi, type VodApi } from '../catalogue/vod-api.ts';
 import type { VodCategory } from '../catalogue/vod-category.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { TextController } from './text-controller.ts';
-import { waitAll } from '../platform/wait-all.ts';
+import { waitAll } from './wait-all.ts';
 
 /** The part of the catalogue client the home screen uses. */
 export type HomeApi = Pick<VodApi, 'categories' | 'videos'>;

@@ -1,5 +1,5 @@
 import '@material/web/progress/circular-progress.js';
-import '../platform/pull-to-refresh.ts';
+import '../ui/pull-to-refresh.ts';
 import './category-rail.ts';
 import './hero-video.ts';
 import './home-header.ts';

@@ -1,10 +1,5 @@
-import type { LinkHandler } from './link-handler.ts';
+import { LinkRefusedError, type LinkHandler } from './link-handler.ts';
 import { browserScheme, EXTERNAL_LINK_SCHEMES } from './safe-schemes.ts';
-
-/** Thrown for a link that is not handed to any application. */
-export class LinkRefusedError extends Error {
-  override readonly name = 'LinkRefusedError';
-}
 
 /**
  * The link handler in a browser: a new browsing context with no opener and no referrer, so the

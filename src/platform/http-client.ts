@@ -1,10 +1,20 @@
-import { NetworkFailure } from '../catalogue/catalogue-failure.ts';
-
 /** A complete HTTP response: status, the Content-Type header (null when absent) and the whole body. */
 export interface HttpResponse {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+}
+
+/** The transfer of `url` failed (name lookup, connection, TLS, redirects or the body); `cause` says how. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`the request to ${url} failed`, { cause });
+  }
 }
 
 /** One GET of `url`; settles only once the whole body has arrived. */
@@ -14,7 +24,7 @@ export type HttpGet = (url: string, signal?: AbortSignal) => Promise<HttpRespons
  * GET through fetch with no headers of our own, so a browser sends it as a simple CORS request
  * without a pre-flight; no cookies or credentials and no HTTP cache. Redirects are followed up
  * to the browser's own limit (20 in Chromium and the Fetch standard); fetch offers no way to set
- * a lower one. Any failure of the transfer, body included, becomes a `NetworkFailure`.
+ * a lower one. Any failure of the transfer, body included, becomes a `TransportError`.
  */
 export const httpGet: HttpGet = async (url, signal) => {
   try {
@@ -28,6 +38,6 @@ export const httpGet: HttpGet = async (url, signal) => {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
-    throw new NetworkFailure(url, error);
+    throw new TransportError(url, error);
   }
 };

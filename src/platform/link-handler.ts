@@ -1,7 +1,3 @@
-import { browserLinkHandler } from './browser-link-handler.ts';
-import { capacitorBridge, type NativeBridge } from './native-bridge.ts';
-import { nativeLinkHandler } from './native-link-handler.ts';
-
 /** The system's handler for links that open in another application. */
 export interface LinkHandler {
   /**
@@ -11,10 +7,7 @@ export interface LinkHandler {
   openExternal(link: string): Promise<boolean>;
 }
 
-/** The native form inside the Android shell, the browser form anywhere else. */
-export function chooseLinkHandler(bridge: Pick<NativeBridge, 'isNativePlatform' | 'AppLauncher'>): LinkHandler {
-  return bridge.isNativePlatform() ? nativeLinkHandler(bridge.AppLauncher) : browserLinkHandler;
+/** Thrown for a link that is not handed to any application. */
+export class LinkRefusedError extends Error {
+  override readonly name = 'LinkRefusedError';
 }
-
-/** The link handler of the platform the app runs on, chosen once at start-up. */
-export const linkHandler: LinkHandler = chooseLinkHandler(capacitorBridge);

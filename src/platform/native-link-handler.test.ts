@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserLinkHandler, LinkRefusedError } from './browser-link-handler.ts';
-import { chooseLinkHandler } from './link-handler.ts';
+import { browserLinkHandler } from './browser-link-handler.ts';
+import { LinkRefusedError } from './link-handler.ts';
+import { chooseLinkHandler } from './system-link-handler.ts';
 import type { NativeLauncher } from './native-bridge.ts';
 import { nativeLinkHandler } from './native-link-handler.ts';
 

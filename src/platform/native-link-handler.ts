@@ -1,5 +1,4 @@
-import { LinkRefusedError } from './browser-link-handler.ts';
-import type { LinkHandler } from './link-handler.ts';
+import { LinkRefusedError, type LinkHandler } from './link-handler.ts';
 import type { NativeLauncher } from './native-bridge.ts';
 import { browserScheme, EXTERNAL_LINK_SCHEMES } from './safe-schemes.ts';
 

@@ -1,4 +1,5 @@
-import { linkHandler, type LinkHandler } from '../platform/link-handler.ts';
+import type { LinkHandler } from '../platform/link-handler.ts';
+import { linkHandler } from '../platform/system-link-handler.ts';
 import { parseUriReference } from '../platform/uri-reference.ts';
 
 /**

@@ -1,5 +1,5 @@
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { NavigationStack } from '../platform/navigation-stack.ts';
+import { NavigationStack } from '../ui/navigation-stack.ts';
 
 type DetailPageModule = typeof import('./vod-detail-page.ts');
 

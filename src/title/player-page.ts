@@ -1,13 +1,13 @@
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
-import '../platform/web-view-widget.ts';
+import '../ui/web-view-widget.ts';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { icon } from '../app/icons.ts';
+import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { NavigationStack } from '../platform/navigation-stack.ts';
+import { NavigationStack } from '../ui/navigation-stack.ts';
 import { PlayerPageState } from './player-page-state.ts';
-import { oneLine } from '../app/text-styles.ts';
+import { appBarTitle } from '../ui/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -48,10 +48,7 @@ export class PlayerPage extends LitElement {
       flex: 1 1 auto;
       min-width: 0;
       margin: 0 16px;
-      font-size: 22px;
-      font-weight: 400;
-      line-height: 28px;
-      ${oneLine}
+      ${appBarTitle}
     }
     .body {
       position: relative;

@@ -1,19 +1,19 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/iconbutton/filled-tonal-icon-button.js';
 import '@material/web/iconbutton/icon-button.js';
-import '../app/pill.ts';
-import '../app/poster.ts';
-import './tooltip.ts';
+import '../ui/pill.ts';
+import '../ui/poster.ts';
+import '../ui/tooltip.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { icon, type IconName } from '../app/icons.ts';
+import { icon, type IconName } from '../ui/icons.ts';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { NavigationStack } from '../platform/navigation-stack.ts';
+import { NavigationStack } from '../ui/navigation-stack.ts';
 import { headerGeometry } from './collapsing-header.ts';
 import { launch } from './launch.ts';
 import { PlayerPage } from './player-page.ts';
-import { oneLine } from '../app/text-styles.ts';
+import { appBarTitle } from '../ui/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -89,10 +89,7 @@ export class VodDetailPage extends LitElement {
       margin: 0;
       transform: scale(var(--title-scale, 1.5));
       transform-origin: left bottom;
-      font-size: 22px;
-      font-weight: 400;
-      line-height: 28px;
-      ${oneLine}
+      ${appBarTitle}
     }
 
     .body {

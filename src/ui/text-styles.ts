@@ -16,3 +16,11 @@ export const oneLine = css`
   overflow: hidden;
   text-overflow: ellipsis;
 `;
+
+/** The title of a screen's app bar: Material's title-large type on one line. */
+export const appBarTitle = css`
+  font-size: 22px;
+  font-weight: 400;
+  line-height: 28px;
+  ${oneLine}
+`;

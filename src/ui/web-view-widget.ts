@@ -1,6 +1,6 @@
 import { css, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { WebViewController } from './web-view.ts';
+import type { WebViewController } from '../platform/web-view.ts';
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, playerScreen, topPage, waitForTop } from './app-screens.ts';
 import type { FakeCms } from './fake-cms.ts';
-import { useApp, type AppHarness } from './harness.ts';
+import { html, useApp, type AppHarness } from './harness.ts';
 
-const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
 const STREAM_PAGE = '<!doctype html><html lang="en"><title>Stream</title><main><p>Playing</p></main></html>';
 
 const LONG_DESCRIPTION = Array.from({ length: 150 }, (_, i) => `Line ${i + 1} of a long description.`).join(' ');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor } from '../../src/app/dark-scheme.ts';
-import { generatedDarkScheme } from '../../src/app/theme.ts';
+import { cssColor } from '../../src/ui/dark-scheme.ts';
+import { generatedDarkScheme } from '../../src/ui/theme.ts';
 import { useApp } from './harness.ts';
 
 describe('the app in a phone browser', () => {

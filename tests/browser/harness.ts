@@ -110,3 +110,21 @@ function isExpectedResourceError(text: string): boolean {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/** A fake CMS answer of an HTML page. */
+export const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
+
+/** Collects every dialog the page opens (alert, confirm, prompt), dismissing it. */
+export function recordDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+/** Waits until a component fixture page has loaded its modules and says it is ready. */
+export async function waitForFixture(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+}

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness.ts';
+import { useApp, waitForFixture } from './harness.ts';
 
 /** A stack whose root page has a text field, a button that pushes a page, and content to scroll. */
 async function setUpStack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+  await waitForFixture(page);
   await page.evaluate(() => {
     const stack = document.createElement('vod-navigation-stack');
     document.body.append(stack);

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchPage } from '../../cms/pages.ts';
-import { screenshot, useApp } from './harness.ts';
+import { html, recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openPlayer, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
-
-const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
 
 const player = (page: Page) => page.locator('vod-player-page');
 const spinnerShown = (page: Page) => player(page).locator('md-circular-progress').count().then((n) => n === 1);
@@ -83,11 +81,7 @@ describe('the player screen', () => {
     ['text that is not a URI reference', 'http://127.0.0.1:PORT/str eam', 'Its stream address is not a web address the player can open.'],
   ])('says the title cannot be played for %s, requests nothing and runs nothing', async (_case, address, reason) => {
     const page = await openTitleFixture(app);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = recordDialogs(page);
     await openPlayer(page, titleJson({ title: 'The Long Rain', stream_url: address.replace('PORT', String(app.cms.port)) }));
     const message = player(page).getByRole('alert');
     expect(await message.locator('h2').textContent()).toBe('This title can’t be played');

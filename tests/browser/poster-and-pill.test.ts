@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useApp } from './harness.ts';
+import { screenshot, useApp, waitForFixture } from './harness.ts';
 
 /** Puts one poster of 160×240 on the fixture page and returns a handle to read its state. */
 async function placePoster(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+  await waitForFixture(page);
   await page.evaluate((address) => {
     const frame = document.createElement('div');
     frame.id = 'frame';
@@ -122,7 +122,7 @@ describe('the pill', () => {
 
   it('wraps its label in padding 9 and 5 with a thin border, and still draws with an empty label', async () => {
     const page = await app.openFixture('components');
-    await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+    await waitForFixture(page);
     const boxes = await page.evaluate(async () => {
       const measure = async (label: string) => {
         const pill = document.createElement('vod-pill');
@@ -163,7 +163,7 @@ describe('the pill', () => {
 
   it('ends a label that does not fit in an ellipsis on one line', async () => {
     const page = await app.openFixture('components');
-    await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+    await waitForFixture(page);
     const result = await page.evaluate(async () => {
       const frame = document.createElement('div');
       frame.style.width = '80px';

@@ -4,19 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../tools/csp-plugin.ts';
 import { countDeep, detailScreen, homeScreen, playerScreen, waitForTop } from './app-screens.ts';
-import { TABLET, useApp, type AppHarness } from './harness.ts';
-
-const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
-
-/** Collects every dialog the page opens (alert, confirm, prompt), dismissing it. */
-function recordDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return dialogs;
-}
+import { html, recordDialogs, TABLET, useApp, type AppHarness } from './harness.ts';
 
 /** Installs, before the app's own scripts, a record of every Content Security Policy violation. */
 async function recordViolations(app: AppHarness): Promise<() => Promise<string[]>> {

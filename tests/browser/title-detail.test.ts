@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { posterSvg } from '../../cms/poster-svg.ts';
-import { screenshot, useApp } from './harness.ts';
+import { recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 
 const LONG_DESCRIPTION = Array.from(
@@ -186,11 +186,7 @@ describe('the title detail screen', () => {
     ['a link that is not a URI reference', 'https://example.com/a b'],
   ])('opens nothing and runs nothing for %s, and shows nothing', async (_case, link) => {
     const page = await openTitleFixture(app);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = recordDialogs(page);
     const pages: unknown[] = [];
     app.context.on('page', (opened) => pages.push(opened));
     await openDetail(page, titleJson({ share_url: link, subscription_url: link }));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppHarness } from './harness.ts';
+import { waitForFixture, type AppHarness } from './harness.ts';
 
 /** A title object as the CMS sends it; `overrides` replace or add members. */
 export function titleJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -21,7 +21,6 @@ export function titleJson(overrides: Record<string, unknown> = {}): Record<strin
 }
 
 interface TitleFixtureWindow {
-  fixtureReady?: boolean;
   titleFixture: {
     openDetail(json: unknown): void;
     openPlayer(json: unknown): HTMLElement;
@@ -31,7 +30,7 @@ interface TitleFixtureWindow {
 /** Opens the title fixture at phone size, with the stack's page transitions off unless asked. */
 export async function openTitleFixture(app: AppHarness, reducedMotion: 'reduce' | 'no-preference' = 'reduce'): Promise<Page> {
   const page = await app.openFixture('title', { reducedMotion });
-  await page.waitForFunction(() => (window as unknown as TitleFixtureWindow).fixtureReady === true);
+  await waitForFixture(page);
   return page;
 }
 

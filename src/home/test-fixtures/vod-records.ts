@@ -1,5 +1,5 @@
-import { VodCategory } from '../catalogue/vod-category.ts';
-import { VodItem } from '../catalogue/vod-item.ts';
+import { VodCategory } from '../../catalogue/vod-category.ts';
+import { VodItem } from '../../catalogue/vod-item.ts';
 
 /** A category record as the CMS would send it, for tests. */
 export function category(id: number, name: string): VodCategory {

@@ -1,0 +1,67 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Each folder of src/ and the folders it may import from: platform at the bottom, ui and
+// catalogue on it (neither importing the other), the screens on those, the app on top.
+const allowed: Record<string, readonly string[]> = {
+  platform: [],
+  ui: ['platform'],
+  catalogue: ['platform'],
+  home: ['platform', 'ui', 'catalogue', 'title'],
+  title: ['platform', 'ui', 'catalogue'],
+  app: ['platform', 'ui', 'catalogue', 'home', 'title'],
+};
+
+const src = resolve(import.meta.dirname, '../src');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') ? [path] : [];
+  });
+}
+
+/** The files of src/ that `file` imports, by relative specifier. */
+function localImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const specifiers = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?(?:from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm)];
+  return specifiers.map((match) => resolve(dirname(file), match[1]!));
+}
+
+const folderOf = (file: string) => relative(src, file).split('/')[0]!;
+const files = sourceFiles(src);
+const graph = new Map(files.map((file) => [file, localImports(file)]));
+
+describe('the layers of src/', () => {
+  it('has every folder in the table', () => {
+    const folders = new Set(files.map(folderOf).filter((folder) => !folder.endsWith('.ts')));
+    expect([...folders].sort()).toEqual(Object.keys(allowed).sort());
+  });
+
+  it('imports only from its own folder or one below it', () => {
+    const upward = [...graph].flatMap(([file, imports]) =>
+      imports
+        .filter((target) => folderOf(target) !== folderOf(file) && !allowed[folderOf(file)]?.includes(folderOf(target)))
+        .map((target) => `${relative(src, file)} -> ${relative(src, target)}`),
+    );
+    expect(upward).toEqual([]);
+  });
+
+  it('has no file that imports itself around a circle', () => {
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const visit = (file: string, path: string[]) => {
+      if (path.includes(file)) {
+        circles.push([...path.slice(path.indexOf(file)), file].map((f) => relative(src, f)).join(' -> '));
+        return;
+      }
+      if (done.has(file)) return;
+      for (const target of graph.get(file) ?? []) visit(target, [...path, file]);
+      done.add(file);
+    };
+    for (const file of files) visit(file, []);
+    expect(circles).toEqual([]);
+  });
+});

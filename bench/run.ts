@@ -20,6 +20,7 @@ import { launchBrowser } from './phone.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
 import { measureScrolling } from './scrolling.ts';
+import { GROUPS, selectedGroups, type Group } from './selection.ts';
 import { measureTyping } from './typing.ts';
 
 /** Runs of every figure. */
@@ -51,60 +52,84 @@ function step(name: string): void {
   console.log(`bench: ${name}`);
 }
 
-async function main(): Promise<void> {
+async function main(groups: ReadonlySet<Group>): Promise<void> {
+  const only = (group: Group) => groups.has(group);
   const work = await mkdtemp(join(tmpdir(), 'zembora-bench-'));
   cleanup.add('the temporary folder', () => rm(work, { recursive: true, force: true }));
 
   const cms = await startCms(0);
   cleanup.add('the sample CMS', () => cms.close());
-  step(`sample CMS on ${cms.origin}; building the app against it`);
-  const dist = join(work, 'dist');
-  await buildApp(cms.origin, dist);
-  const site = await serveStatic(dist, 0, { compress: true });
-  cleanup.add('the app server', () => site.close());
-  const floor = await serveFloorPage(cms.origin, join(work, 'floor'));
-  cleanup.add('the floor page server', () => floor.close());
-  const appUrl = `${site.origin}/`;
+  const figures: Figure[] = [];
+  const notes: string[] = [];
 
-  step('reading (in Node, before any browser runs)');
-  const reading = await measureReading(cms.origin, RUNS);
+  if (only('reading')) {
+    step('reading (in Node, before any browser runs)');
+    figures.push(...(await measureReading(cms.origin, RUNS)));
+  }
 
-  const browser = await launchBrowser();
-  cleanup.add('Chromium', () => browser.close());
-  step('first titles and the floor');
-  const firstTitles = await measureFirstTitles(browser, appUrl, `${floor.origin}/`, RUNS);
-  step('bytes of the first view');
-  const bytes = await measureBytes(browser, appUrl, RUNS);
-  step('main thread during start-up');
-  const mainThread = await measureMainThread(browser, appUrl, RUNS);
-  step('scrolling');
-  const scrolling = await measureScrolling(browser, appUrl, RUNS);
-  step('typing');
-  const typing = await measureTyping(browser, appUrl, `${floor.origin}/`, RUNS);
-  await browser.close();
+  const inBrowser = GROUPS.filter((group) => group !== 'reading' && only(group));
+  if (inBrowser.length > 0) {
+    step(`sample CMS on ${cms.origin}; building the app against it`);
+    const dist = join(work, 'dist');
+    await buildApp(cms.origin, dist);
+    const site = await serveStatic(dist, 0, { compress: true });
+    cleanup.add('the app server', () => site.close());
+    const floor = await serveFloorPage(cms.origin, join(work, 'floor'));
+    cleanup.add('the floor page server', () => floor.close());
+    const appUrl = `${site.origin}/`;
+    const floorUrl = `${floor.origin}/`;
 
-  step('Lighthouse');
-  const lighthouse = await measureLighthouse(appUrl, RUNS, cleanup);
+    const browser = await launchBrowser();
+    cleanup.add('Chromium', () => browser.close());
+    if (only('first-titles')) {
+      step('first titles and the floor');
+      figures.push(...(await measureFirstTitles(browser, appUrl, floorUrl, RUNS)));
+    }
+    if (only('bytes')) {
+      step('bytes of the first view');
+      const bytes = await measureBytes(browser, appUrl, RUNS);
+      figures.push(...bytes.figures);
+      notes.push(`Largest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
+    }
+    if (only('main-thread')) {
+      step('main thread during start-up');
+      const mainThread = await measureMainThread(browser, appUrl, RUNS);
+      figures.push(...mainThread.figures);
+      notes.push(`Longest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
+    }
+    if (only('scrolling')) {
+      step('scrolling');
+      figures.push(...(await measureScrolling(browser, appUrl, RUNS)));
+    }
+    if (only('typing')) {
+      step('typing');
+      figures.push(...(await measureTyping(browser, appUrl, floorUrl, RUNS)));
+    }
+    await browser.close();
 
-  const [parseAndEvaluate, ...startUpTasks] = mainThread.figures;
-  const figures: Figure[] = [
-    ...firstTitles,
-    ...bytes.figures,
-    parseAndEvaluate!,
-    ...startUpTasks,
-    ...scrolling,
-    ...typing,
-    ...reading,
-    ...lighthouse.figures,
-  ];
-  console.log(`\nLargest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
-  console.log(`\nLongest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
-  if (lighthouse.shortfalls.length > 0) console.log(`\nLighthouse audits that fell short:\n  ${lighthouse.shortfalls.join('\n  ')}`);
+    if (only('lighthouse')) {
+      step('Lighthouse');
+      const lighthouse = await measureLighthouse(appUrl, RUNS, cleanup);
+      figures.push(...lighthouse.figures);
+      if (lighthouse.shortfalls.length > 0) notes.push(`Lighthouse audits that fell short:\n  ${lighthouse.shortfalls.join('\n  ')}`);
+    }
+  }
+
+  for (const note of notes) console.log(`\n${note}`);
   const rows = resultRows(figures);
   console.log(`\n${formatTable(rows)}\n`);
   await writeResults(rows, RESULTS);
   const missed = rows.filter((row) => row.withinBudget === false).length;
-  console.log(`bench: ${RUNS} runs of each figure; ${missed === 0 ? 'every budget kept' : `${missed} budget(s) missed`}; written to bench/results.json`);
+  const which = groups.size === GROUPS.length ? 'every figure' : [...groups].join(', ');
+  console.log(`bench: ${which}, ${RUNS} runs each; ${missed === 0 ? 'every budget kept' : `${missed} budget(s) missed`}; written to bench/results.json`);
+}
+
+let groups: ReadonlySet<Group>;
+try {
+  groups = selectedGroups(process.argv.slice(2));
+} catch (error) {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
 }
 
 let stopped = false;
@@ -120,7 +145,7 @@ setTimeout(() => {
   void end(1);
 }, TIME_LIMIT_MS).unref();
 
-main().then(
+main(groups).then(
   () => end(0),
   (error: unknown) => {
     // After a signal, whatever was running fails as its browser goes; that is no news.

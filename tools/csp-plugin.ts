@@ -12,6 +12,7 @@ import type { Plugin } from 'vite';
  * - Styles from the app's own files plus inline ones: index.html carries a small <style>, and Lit
  *   writes `style="…"` attribute bindings with setAttribute, which counts as inline. Lit's
  *   component styles are constructed stylesheets, which the policy does not govern.
+ * - The web app manifest from the app's own origin, so browsers can offer to install the site.
  * - No <base> and no form submission, since the app has neither.
  */
 export function contentSecurityPolicy(catalogueOrigin: string): string {
@@ -22,6 +23,7 @@ export function contentSecurityPolicy(catalogueOrigin: string): string {
     'img-src http: https:',
     'frame-src http: https:',
     "font-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -119,6 +119,35 @@ describe('npm run android:sync on a fresh build', () => {
     expect(activity?.attributes, 'the orientation is not fixed').not.toHaveProperty('android:screenOrientation');
   });
 
+  it('is offered on TV launchers with a 320×180 banner, and still on phones and tablets', async () => {
+    const manifests = await Promise.all([
+      android('app/src/main/AndroidManifest.xml'),
+      android('capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'),
+    ]);
+    const [activity] = elements(manifests[0]!, 'activity');
+    const launchers = elements(activity!.text, 'intent-filter').filter((filter) =>
+      elements(filter.text, 'action').some((action) => action.attributes['android:name'] === 'android.intent.action.MAIN'),
+    );
+    expect(launchers.flatMap((filter) => elements(filter.text, 'category').map((category) => category.attributes['android:name'])).sort()).toEqual([
+      'android.intent.category.LAUNCHER',
+      'android.intent.category.LEANBACK_LAUNCHER',
+    ]);
+
+    const [application] = elements(manifests[0]!, 'application');
+    expect(application?.attributes['android:banner']).toBe('@drawable/banner');
+    const banner = await readFile(join(project, 'android/app/src/main/res/drawable-xhdpi/banner.png'));
+    expect(banner.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([banner.readUInt32BE(16), banner.readUInt32BE(20)], 'banner width and height').toEqual([320, 180]);
+
+    // A feature that is required, also by a plugin's merged manifest, hides the app from devices without it.
+    const features = Object.fromEntries(
+      manifests.flatMap((xml) => elements(xml, 'uses-feature')).map((feature) => [feature.attributes['android:name'], feature.attributes['android:required']]),
+    );
+    expect(features).toMatchObject({ 'android.hardware.touchscreen': 'false', 'android.software.leanback': 'false' });
+    expect(Object.values(features), 'no feature is required').not.toContain('true');
+    expect(Object.values(features), 'required defaults to true').not.toContain(undefined);
+  });
+
   it('allows no cleartext traffic in release, and in debug only to loopback', async () => {
     const [application] = elements(await android('app/src/main/AndroidManifest.xml'), 'application');
     expect(application?.attributes['android:networkSecurityConfig']).toBe('@xml/network_security_config');

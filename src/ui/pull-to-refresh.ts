@@ -80,6 +80,14 @@ export class PullToRefresh extends LitElement {
         opacity 200ms linear,
         visibility 200ms;
     }
+    @media (prefers-reduced-motion: reduce) {
+      /* The indicator does not travel (see render): it fades in place. */
+      .indicator.settling {
+        transition:
+          opacity 150ms linear,
+          visibility 150ms;
+      }
+    }
     md-circular-progress {
       --md-circular-progress-size: ${SPINNER_SIZE}px;
       --md-circular-progress-active-indicator-width: ${unsafeCSS(STROKE_PERCENT)};
@@ -94,6 +102,9 @@ export class PullToRefresh extends LitElement {
   @state() private offset = 0;
   /** The indicator is animating to its place rather than following the finger. */
   @state() private settling = false;
+
+  /** Asked for by the system: the indicator then stays in one place and only fades. */
+  private readonly reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
 
   private startX = 0;
   private startY = 0;
@@ -135,10 +146,14 @@ export class PullToRefresh extends LitElement {
     const refreshing = this.phase === 'refreshing';
     const shown = this.offset > 0 || refreshing;
     const progress = Math.min(1, this.offset / ARMED_OFFSET);
+    // With reduced motion the indicator waits where a refresh shows it and fades in as the pull grows.
+    const still = this.reducedMotion.matches;
+    const offset = still ? REFRESHING_OFFSET : this.offset;
+    const opacity = refreshing ? 1 : still ? progress : 0.5 + progress / 2;
     return html`<div class="anchor">
         <div
           class="indicator ${shown ? 'shown' : ''} ${this.settling ? 'settling' : ''}"
-          style="transform: translateY(${this.offset - SURFACE_SIZE}px); opacity: ${refreshing ? 1 : 0.5 + progress / 2}"
+          style="transform: translateY(${offset - SURFACE_SIZE}px); opacity: ${opacity}"
           aria-hidden=${refreshing ? 'false' : 'true'}
         >
           <md-circular-progress

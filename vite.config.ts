@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import { requireCatalogueOrigin } from './tools/catalogue-origin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
 
-export default defineConfig(() => {
-  // A wrong or missing origin stops the build here with one clear line.
-  const origin = requireCatalogueOrigin();
+export default defineConfig(({ isPreview }) => {
+  // A wrong or missing origin stops the build here with one clear line. Preview only serves what
+  // is already built into dist/, so it needs none.
+  const origin = isPreview === true ? '' : requireCatalogueOrigin();
   return {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },

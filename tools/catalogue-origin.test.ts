@@ -1,6 +1,10 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseCatalogueOrigin } from './catalogue-origin.ts';
+import { freePort } from './free-port.ts';
 
 describe('the build-time CMS origin', () => {
   it.each([
@@ -43,4 +47,38 @@ describe('the build-time CMS origin', () => {
     expect(build.status).toBe(1);
     expect(build.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^error: CATALOGUE_ORIGIN "http:\/\/example.org" uses http/)]);
   });
+
+  it('is not needed to preview a built site', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'preview-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>built</title>');
+    const port = await freePort();
+    const env = { ...process.env };
+    delete env.CATALOGUE_ORIGIN;
+    const preview = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', dist, '--port', String(port), '--strictPort'],
+      { env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stderr = '';
+    preview.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const exited = new Promise<string>((resolve) => preview.once('exit', (code) => resolve(`preview exited with ${code}: ${stderr}`)));
+    try {
+      const page = await Promise.race([
+        (async () => {
+          for (;;) {
+            try {
+              return await (await fetch(`http://127.0.0.1:${port}/`)).text();
+            } catch {
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          }
+        })(),
+        exited,
+      ]);
+      expect(page).toContain('<title>built</title>');
+    } finally {
+      preview.kill();
+      await rm(dist, { recursive: true, force: true });
+    }
+  }, 20_000);
 });

@@ -1,5 +1,5 @@
 import { get } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -14,6 +14,16 @@ interface Reply {
   vary: string | undefined;
   length: number;
   body: Buffer;
+}
+
+/** The status of a GET of `target` sent exactly as written, without the client normalising it. */
+function statusOf(origin: string, target: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(`${origin}/`, { path: target }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    }).on('error', reject);
+  });
 }
 
 function fetchRaw(url: string, acceptEncoding?: string): Promise<Reply> {
@@ -39,7 +49,10 @@ describe('serveStatic', () => {
   let compressing: StaticServer;
 
   beforeAll(async () => {
-    root = await mkdtemp(join(tmpdir(), 'static-server-'));
+    // The site sits one folder down, with a file beside it that must never be served.
+    root = join(await mkdtemp(join(tmpdir(), 'static-server-')), 'site');
+    await mkdir(root);
+    await writeFile(join(root, '..', 'secret.txt'), 'secret');
     await writeFile(join(root, 'app.js'), SCRIPT);
     await writeFile(join(root, 'font.woff2'), FONT);
     plain = await serveStatic(root);
@@ -49,7 +62,7 @@ describe('serveStatic', () => {
   afterAll(async () => {
     await plain.close();
     await compressing.close();
-    await rm(root, { recursive: true, force: true });
+    await rm(join(root, '..'), { recursive: true, force: true });
   });
 
   it.each([
@@ -68,10 +81,35 @@ describe('serveStatic', () => {
     expect(reply.vary, 'caches keep encodings apart').toBe(which === 'compressing' && file === 'app.js' ? 'Accept-Encoding' : undefined);
   });
 
-  it('answers the same compressed bytes again from its cache', async () => {
-    const first = await fetchRaw(`${compressing.origin}/app.js`, 'gzip');
-    const second = await fetchRaw(`${compressing.origin}/app.js`, 'gzip');
-    expect(second.length).toBe(first.length);
+  it('compresses a file once, until its modification time changes', async () => {
+    const file = join(root, 'cached.js');
+    const MTIME = 1_700_000_000;
+    await writeFile(file, SCRIPT);
+    await utimes(file, MTIME, MTIME);
+    const first = await fetchRaw(`${compressing.origin}/cached.js`, 'gzip');
+    // Changed behind the server's back with the same time: the cached bytes are answered.
+    await writeFile(file, SCRIPT.toUpperCase());
+    await utimes(file, MTIME, MTIME);
+    const cached = await fetchRaw(`${compressing.origin}/cached.js`, 'gzip');
+    expect(cached.body.toString()).toBe(first.body.toString());
+    expect(cached.body.toString()).toBe(SCRIPT);
+    // A new time is a new file.
+    await utimes(file, MTIME + 1, MTIME + 1);
+    const fresh = await fetchRaw(`${compressing.origin}/cached.js`, 'gzip');
+    expect(fresh.body.toString()).toBe(SCRIPT.toUpperCase());
+  });
+
+  it.each([
+    ['a malformed percent-escape', 400, '/%E0%A4%A'],
+    ['a NUL byte', 400, '/app.js%00.html'],
+    ['an escaped climb out of the root', 403, '/..%2fsecret.txt'],
+    ['a climb that URL parsing folds back into the root', 404, '/../secret.txt'],
+    ['a missing file', 404, '/missing.js'],
+  ] as const)('answers %s with %d and goes on serving', async (_why, status, target) => {
+    for (const server of [plain, compressing]) {
+      expect(await statusOf(server.origin, target)).toBe(status);
+      expect((await fetchRaw(`${server.origin}/app.js`)).body.toString()).toBe(SCRIPT);
+    }
   });
 });
 

@@ -45,6 +45,27 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
   return null;
 }
 
+/**
+ * The decoded path of a request target, or null when it cannot name a file: a malformed
+ * percent-escape, a NUL byte, or a target that is not a path at all.
+ */
+export function requestPath(target: string | undefined): string | null {
+  if (target === undefined || !target.startsWith('/')) return null;
+  let url: URL;
+  try {
+    // A base of our own keeps "//host/x" a path rather than a host.
+    url = new URL(`http://x${target}`);
+  } catch {
+    return null;
+  }
+  try {
+    const path = decodeURIComponent(url.pathname);
+    return path.includes('\0') ? null : path;
+  } catch {
+    return null;
+  }
+}
+
 /** How files are served. */
 export interface StaticServerOptions {
   /** Compress text files with brotli or gzip when the request accepts it, as a production host does. Off by default. */
@@ -63,10 +84,14 @@ export async function serveStatic(root: string, port = 0, options: StaticServerO
   // Compressed bodies by file, encoding and modification time, so each file is compressed once.
   const compressed = new Map<string, Promise<Buffer>>();
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = requestPath(req.url);
+    if (path === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('forbidden');
       return;
     }
     try {
@@ -100,7 +125,10 @@ export async function serveStatic(root: string, port = 0, options: StaticServerO
         'Cache-Control': 'no-cache',
         ...(negotiated ? { Vary: 'Accept-Encoding' } : {}),
       });
-      createReadStream(file).pipe(res);
+      // A file removed after its stat ends this one answer, not the server.
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     }

@@ -1,11 +1,11 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { DARK_SCHEME, schemeProperties } from './dark-scheme.ts';
 import { darkColorScheme } from './theme.ts';
 
 describe('the colour scheme', () => {
   const scheme = darkColorScheme();
-  const reference = new SchemeTonalSpot(Hct.fromInt(0xffe31b23), true, 0, '2021');
+  const seed = Hct.fromInt(0xffe31b23);
 
   it('replaces primary, secondary and surface exactly', () => {
     expect(scheme.primary >>> 0).toBe(0xffe31b23);
@@ -13,13 +13,24 @@ describe('the colour scheme', () => {
     expect(scheme.surface >>> 0).toBe(0xff171b21);
   });
 
-  it('keeps every other role as generated for the seed, on-colours included', () => {
-    expect(scheme.tertiary).toBe(MaterialDynamicColors.tertiary.getArgb(reference));
-    expect(scheme['on-primary']).toBe(MaterialDynamicColors.onPrimary.getArgb(reference));
-    expect(scheme['on-secondary']).toBe(MaterialDynamicColors.onSecondary.getArgb(reference));
-    // The tertiary palette sits 60 degrees from the seed's hue.
-    const seedHue = Hct.fromInt(0xffe31b23).hue;
-    expect(Math.abs(((reference.tertiaryPalette.hue - seedHue + 360) % 360) - 60)).toBeLessThan(1e-9);
+  // Each role's tone in its palette as the Material roles define them for a dark scheme, and the
+  // palette's hue (from the seed's) and chroma as the tonal-spot variant builds them. Read back
+  // through HCT, so the check stands apart from how the scheme is generated; it allows for the
+  // rounding to 8-bit channels.
+  it.each([
+    ['tertiary', 60, 24, 80],
+    ['on-primary', 0, 36, 20],
+    ['primary-container', 0, 36, 30],
+    ['on-secondary', 0, 16, 20],
+    ['on-surface', 0, 6, 90],
+    ['outline', 0, 8, 60],
+    ['outline-variant', 0, 8, 30],
+  ] as const)('keeps %s as generated for the seed (hue +%d, chroma %d, tone %d)', (role, hueShift, chroma, tone) => {
+    const color = Hct.fromInt(scheme[role]!);
+    const hueGap = Math.abs(((color.hue - seed.hue - hueShift + 540) % 360) - 180);
+    expect(hueGap).toBeLessThan(2.5);
+    expect(Math.abs(color.chroma - chroma)).toBeLessThan(1);
+    expect(color.tone).toBeCloseTo(tone, 0);
   });
 
   it('is what the app ships, role for role', () => {

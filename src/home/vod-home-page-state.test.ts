@@ -395,6 +395,47 @@ describe('overlapping loads', () => {
     expect(contentState(state), 'the old titles come back at once').toBe('titles');
   });
 
+  it.each([
+    ['the search answers first', true],
+    ['the categories fail first', false],
+  ])('show the failure of a first load overtaken by a search when %s', async (_why, searchFirst) => {
+    host.connect();
+    type('Har');
+    vi.advanceTimersByTime(450);
+    const [initialTitles, search] = api.videoCalls;
+    const fail = async () => {
+      api.categoryCalls[0]!.reject(new PlainFailure('HTTP 500'));
+      initialTitles!.resolve([first, second]);
+      await flush();
+    };
+    if (!searchFirst) await fail();
+    search!.resolve([third]);
+    await flush();
+    if (searchFirst) await fail();
+    expect({ error: state.error, categories: state.categories, loading: state.loading, shown: contentState(state) }).toEqual({
+      error: 'Exception: HTTP 500',
+      categories: [],
+      loading: false,
+      shown: 'error',
+    });
+    expect(state.videos, 'the search started last still decides the titles').toEqual([third]);
+  });
+
+  it('drop the failure of a first load once a later one has started', async () => {
+    host.connect();
+    void state.loadInitial();
+    api.categoryCalls[0]!.reject(new PlainFailure('HTTP 500'));
+    api.videoCalls[0]!.resolve([first]);
+    api.categoryCalls[1]!.resolve([drama]);
+    api.videoCalls[1]!.resolve([second]);
+    await flush();
+    expect({ error: state.error, categories: state.categories, videos: state.videos }).toEqual({
+      error: null,
+      categories: [drama],
+      videos: [second],
+    });
+  });
+
   it('keep the categories of a Refresh overtaken by a chip tap, but not its titles', async () => {
     await started();
     void state.loadInitial();

@@ -96,7 +96,9 @@ export class VodHomePageState implements ReactiveController {
         });
       }
     } catch (error) {
-      this.failed(load, error);
+      // A search or a chip tap since this load started does not make its failure out of date, or
+      // the chips it could not load would sit at "All" alone with nothing offering Retry.
+      this.failed(this.latestCategoriesLoad === load, error);
     } finally {
       this.finished(load);
     }
@@ -112,7 +114,7 @@ export class VodHomePageState implements ReactiveController {
       });
       if (this.latestLoad === load) this.setState(() => refill(this.videos, videoList));
     } catch (error) {
-      this.failed(load, error);
+      this.failed(this.latestLoad === load, error);
     } finally {
       this.finished(load);
     }
@@ -121,7 +123,8 @@ export class VodHomePageState implements ReactiveController {
   /**
    * First step of every load: shows it under way and clears the error. Loads are not cancelled,
    * but once a later one has started, an earlier one's answer is out of date: it would show the
-   * titles of a filter no longer chosen, so only the load started last may change the screen.
+   * titles of a filter no longer chosen, so only the load started last may change the titles and
+   * the loading flag. Failures follow their own rule (see `failed`).
    */
   private startLoad(): number {
     const load = ++this.latestLoad;
@@ -132,8 +135,12 @@ export class VodHomePageState implements ReactiveController {
     return load;
   }
 
-  private failed(load: number, error: unknown): void {
-    if (this.latestLoad !== load) return;
+  /**
+   * Shows a load's failure unless it is out of date (`current` false): a titles load's once any
+   * later load has started, a `loadInitial`'s only once a later `loadInitial` has.
+   */
+  private failed(current: boolean, error: unknown): void {
+    if (!current) return;
     this.setState(() => {
       this.error = failureText(error);
     });

@@ -65,4 +65,20 @@ describe('home screen state, through the real client', () => {
     expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(2);
     expect(app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toEqual(['per_page=50', 'per_page=50']);
   });
+
+  it('shows a failed category load although a search typed at once has succeeded, and Retry brings the chips', async () => {
+    app.cms.route('/api/vod-categories', { status: 500, json: { data: [] }, delayMs: 1000 });
+    app.cms.route('/api/vods', (request) => ({ json: { data: matching(request) } }));
+    const page = await app.open();
+    const shown = (text: string) => page.getByText(text, { exact: true }).count();
+    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 30 });
+    await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
+    await expect.poll(() => shown('Exception: CMS returned HTTP 500'), { timeout: 5000 }).toBe(1);
+    await screenshot(page, 'home-state-categories-failed');
+
+    app.cms.catalogue(CATEGORIES, matching);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Drama' }).count()).toBe(1);
+    expect(await shown('Exception: CMS returned HTTP 500')).toBe(0);
+  });
 });

@@ -1,14 +1,21 @@
-/** A limit a figure's median must keep: at most or at least a value, in the figure's unit. */
-export type Budget = { readonly atMost: number } | { readonly atLeast: number };
+import type { Summary } from './stats.ts';
 
-/** The budget as the report prints it, e.g. "<= 50"; null when the figure has none. */
+/**
+ * A limit a figure must keep, in the figure's unit: its median at most or at least a value, and
+ * for a lower limit optionally every run at least another.
+ */
+export type Budget = { readonly atMost: number } | { readonly atLeast: number; readonly everyRunAtLeast?: number };
+
+/** The budget as the report prints it, e.g. "<= 50" or ">= 99, each >= 98"; null when the figure has none. */
 export function budgetText(budget: Budget | undefined): string | null {
   if (budget === undefined) return null;
-  return 'atMost' in budget ? `<= ${budget.atMost}` : `>= ${budget.atLeast}`;
+  if ('atMost' in budget) return `<= ${budget.atMost}`;
+  return budget.everyRunAtLeast === undefined ? `>= ${budget.atLeast}` : `>= ${budget.atLeast}, each >= ${budget.everyRunAtLeast}`;
 }
 
-/** Whether `value` keeps the budget (the limit itself included); null when there is no budget. */
-export function withinBudget(value: number, budget: Budget | undefined): boolean | null {
+/** Whether the figure's runs keep the budget (the limits themselves included); null when there is no budget. */
+export function withinBudget({ median, min }: Summary, budget: Budget | undefined): boolean | null {
   if (budget === undefined) return null;
-  return 'atMost' in budget ? value <= budget.atMost : value >= budget.atLeast;
+  if ('atMost' in budget) return median <= budget.atMost;
+  return median >= budget.atLeast && (budget.everyRunAtLeast === undefined || min >= budget.everyRunAtLeast);
 }

@@ -94,7 +94,7 @@ export async function measureBytes(browser: Browser, appUrl: string, runs: numbe
     figures.push({ figure: `First view, ${kind}, uncompressed`, unit: 'kB', samples: total(kind, 'decoded') });
   }
   figures.push(
-    { figure: 'First view, all, compressed', unit: 'kB', samples: total(null, 'compressed'), budget: { atMost: 150 } },
+    { figure: 'First view, all, compressed', unit: 'kB', samples: total(null, 'compressed'), budget: { atMost: 110 } },
     { figure: 'First view, all, uncompressed', unit: 'kB', samples: total(null, 'decoded') },
     { figure: 'First view, all, as sent here (sample CMS uncompressed)', unit: 'kB', samples: total(null, 'wire') },
   );

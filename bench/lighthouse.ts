@@ -10,7 +10,7 @@ import { QUIET_FLAGS } from './phone.ts';
 import type { Figure } from './report.ts';
 
 const CATEGORIES = [
-  { id: 'performance', figure: 'Lighthouse performance', budget: { atLeast: 98 } },
+  { id: 'performance', figure: 'Lighthouse performance', budget: { atLeast: 99, everyRunAtLeast: 98 } },
   { id: 'accessibility', figure: 'Lighthouse accessibility', budget: { atLeast: 100 } },
   { id: 'best-practices', figure: 'Lighthouse best practices', budget: { atLeast: 100 } },
 ] as const;

@@ -69,7 +69,7 @@ export async function measureMainThread(browser: Browser, appUrl: string, runs: 
     figures: [
       { figure: 'JavaScript parse and evaluate', unit: 'ms', samples: results.map((run) => run.parseAndEvaluate) },
       { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMost: 50 } },
-      { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking) },
+      { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking), budget: { atMost: 50 } },
     ],
   };
 }

@@ -4,6 +4,26 @@ import { chromiumPath } from '../tools/chromium-path.ts';
 /** The CPU slowdown of every measured page, applied through the DevTools protocol. */
 export const CPU_SLOWDOWN = 4;
 
+/** Network conditions as the DevTools protocol takes them: latency per request, throughput in bytes per second. */
+export interface NetworkConditions {
+  readonly latency: number;
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
+}
+
+/**
+ * Lighthouse's mobile preset ("slow 4G": 150 ms round trip, 1.6 Mbps down, 750 kbps up) the way
+ * its DevTools throttling sets it. The protocol's latency is added once to every request, from
+ * sending it to the response's headers, whether or not its connection is new; Lighthouse stands
+ * for the round trips a new connection costs (DNS, TCP, TLS) by adding 3.75 round trips to each
+ * request, and takes 90 % of the throughput for the packets' overhead. Kilobits are 1,024 bits.
+ */
+export const SLOW_MOBILE_NETWORK: NetworkConditions = {
+  latency: 150 * 3.75,
+  downloadThroughput: Math.floor((1.6 * 1024 * 0.9 * 1024) / 8),
+  uploadThroughput: Math.floor((750 * 0.9 * 1024) / 8),
+};
+
 /** Flags that keep Chromium from doing work of its own, or talking to anything, while measuring. */
 export const QUIET_FLAGS = [
   '--disable-background-networking',
@@ -35,9 +55,9 @@ export interface PhonePage {
 
 /**
  * A fresh page in a fresh context (empty cache) emulating a phone: 360×800 at device scale 2,
- * mobile viewport, touch, and the CPU slowed down.
+ * mobile viewport, touch, and the CPU slowed down; on loopback's network unless `network` is given.
  */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, network?: NetworkConditions): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
@@ -50,6 +70,10 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, connectionType: 'cellular4g', ...network });
+  }
   return { context, page, cdp, close: () => context.close() };
 }
 

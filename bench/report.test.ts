@@ -29,14 +29,17 @@ describe('summaries', () => {
 });
 
 describe('budgets', () => {
-  it.each<[string, number, Budget | undefined, boolean | null]>([
-    ['at the upper limit is within', 50, { atMost: 50 }, true],
-    ['above the upper limit is a miss', 50.01, { atMost: 50 }, false],
-    ['at the lower limit is within', 100, { atLeast: 100 }, true],
-    ['below the lower limit is a miss', 99, { atLeast: 100 }, false],
-    ['no budget, no verdict', 1e9, undefined, null],
-  ])('%s', (_why, value, budget, expected) => {
-    expect(withinBudget(value, budget)).toBe(expected);
+  const at = (median: number, min = median) => ({ median, min, max: median });
+  it.each<[string, ReturnType<typeof at>, Budget | undefined, boolean | null]>([
+    ['at the upper limit is within', at(50), { atMost: 50 }, true],
+    ['above the upper limit is a miss', at(50.01), { atMost: 50 }, false],
+    ['at the lower limit is within', at(100), { atLeast: 100 }, true],
+    ['below the lower limit is a miss', at(99), { atLeast: 100 }, false],
+    ['a good median with every run at its floor is within', at(99, 98), { atLeast: 99, everyRunAtLeast: 98 }, true],
+    ['a good median does not excuse one run below the floor', at(100, 97), { atLeast: 99, everyRunAtLeast: 98 }, false],
+    ['no budget, no verdict', at(1e9), undefined, null],
+  ])('%s', (_why, summary, budget, expected) => {
+    expect(withinBudget(summary, budget)).toBe(expected);
   });
 
   it('judges the median, not a lucky run, and prints misses', () => {

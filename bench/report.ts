@@ -10,7 +10,7 @@ export interface Figure {
   readonly budget?: Budget;
 }
 
-/** One line of bench/results.json. The budget is judged on the median. */
+/** One line of bench/results.json. The budget is judged on the median (and, where it says so, on every run). */
 export interface ResultRow {
   readonly figure: string;
   readonly unit: string;
@@ -30,7 +30,8 @@ function rounded(value: number): number {
 /** The summarised rows of the figures, in their order. */
 export function resultRows(figures: readonly Figure[]): ResultRow[] {
   return figures.map(({ figure, unit, samples, budget }) => {
-    const { median, min, max } = summarize(samples);
+    const summary = summarize(samples);
+    const { median, min, max } = summary;
     return {
       figure,
       unit,
@@ -38,7 +39,7 @@ export function resultRows(figures: readonly Figure[]): ResultRow[] {
       min: rounded(min),
       max: rounded(max),
       budget: budgetText(budget),
-      withinBudget: withinBudget(median, budget),
+      withinBudget: withinBudget(summary, budget),
     };
   });
 }

@@ -16,7 +16,8 @@ import { measureFirstTitles } from './first-titles.ts';
 import { serveFloorPage } from './floor-page.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureMainThread } from './main-thread.ts';
-import { launchBrowser } from './phone.ts';
+import { formatMilestones, type Milestones } from './milestones.ts';
+import { launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
 import { measureScrolling } from './scrolling.ts';
@@ -61,6 +62,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
   cleanup.add('the sample CMS', () => cms.close());
   const figures: Figure[] = [];
   const notes: string[] = [];
+  const breakdown: [string, Milestones[]][] = [];
 
   if (only('reading')) {
     step('reading (in Node, before any browser runs)');
@@ -83,7 +85,15 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     cleanup.add('Chromium', () => browser.close());
     if (only('first-titles')) {
       step('first titles and the floor');
-      figures.push(...(await measureFirstTitles(browser, appUrl, floorUrl, RUNS)));
+      const loopback = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { budget: 1.5 });
+      figures.push(...loopback.figures);
+      breakdown.push(['loopback, app', loopback.runs.app], ['loopback, floor', loopback.runs.floor]);
+    }
+    if (only('slow-network')) {
+      step('first titles and the floor on a slow mobile network');
+      const slow = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { network: SLOW_MOBILE_NETWORK, prefix: 'Slow network: ', budget: 1.3 });
+      figures.push(...slow.figures);
+      breakdown.push(['slow network, app', slow.runs.app], ['slow network, floor', slow.runs.floor]);
     }
     if (only('bytes')) {
       step('bytes of the first view');
@@ -118,6 +128,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
   for (const note of notes) console.log(`\n${note}`);
   const rows = resultRows(figures);
   console.log(`\n${formatTable(rows)}\n`);
+  if (breakdown.length > 0) console.log(`Where the time to the first titles goes (medians, ms from navigation start):\n${formatMilestones(breakdown)}\n`);
   await writeResults(rows, RESULTS);
   const missed = rows.filter((row) => row.withinBudget === false).length;
   const which = groups.size === GROUPS.length ? 'every figure' : [...groups].join(', ');

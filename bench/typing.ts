@@ -103,8 +103,8 @@ async function typeOnce(browser: Browser, phone: Promise<PhonePage>, field: stri
 }
 
 /**
- * Figure 6: main-thread time per keystroke in the home screen's search field, and as context the
- * script part of it and the same typing into the floor page's bare search field.
+ * Figure 6: main-thread time per keystroke in the home screen's search field against the same
+ * typing into the floor page's bare search field, run for run, and the script part of the app's.
  */
 export async function measureTyping(browser: Browser, appUrl: string, floorUrl: string, runs: number): Promise<Figure[]> {
   const app: TypingRun[] = [];
@@ -114,8 +114,15 @@ export async function measureTyping(browser: Browser, appUrl: string, floorUrl: 
     floor.push(await typeOnce(browser, openSettledFloor(browser, floorUrl), 'input[type=search]', floorUrl));
   }
   return [
-    { figure: 'Typing: main-thread time per keystroke', unit: 'ms', samples: app.map((r) => r.mainThread), budget: { atMost: 4 } },
-    { figure: 'Typing: script time per keystroke', unit: 'ms', samples: app.map((r) => r.script) },
+    { figure: 'Typing: main-thread time per keystroke', unit: 'ms', samples: app.map((r) => r.mainThread) },
     { figure: 'Typing floor: bare input, main-thread time per keystroke', unit: 'ms', samples: floor.map((r) => r.mainThread) },
+    {
+      figure: 'Typing: main-thread time per keystroke / bare input',
+      unit: 'ratio',
+      samples: app.map((r, run) => r.mainThread / floor[run]!.mainThread),
+      budget: { atMost: 1.15 },
+    },
+    // The page's own script is all the app's: the keys come in through the protocol, the paint probe has stopped.
+    { figure: 'Typing: script time per keystroke', unit: 'ms', samples: app.map((r) => r.script), budget: { atMost: 1 } },
   ];
 }

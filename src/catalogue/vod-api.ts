@@ -1,12 +1,12 @@
 import { httpGet, TransportError, type HttpGet, type HttpResponse } from '../platform/http-client.ts';
 import { NetworkFailure, StatusFailure, TimeoutFailure, TypeFailure } from './catalogue-failure.ts';
+import { categoriesAddress, videosAddress } from './catalogue-addresses.ts';
 import { catalogueOrigin } from './catalogue-origin.ts';
 import { decodeBody } from './charset.ts';
 import { readJson } from './json-reader.ts';
 import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from './json-value.ts';
 import { VodCategory } from './vod-category.ts';
 import { VodItem } from './vod-item.ts';
-import { videosQuery } from './videos-query.ts';
 
 /** Time allowed for each request, from its start to the last byte of its body. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -38,14 +38,13 @@ export class VodApi {
 
   /** All categories, in the CMS's order. */
   async categories(): Promise<VodCategory[]> {
-    const data = dataOf(await this.get(`${this.origin}/api/vod-categories`));
+    const data = dataOf(await this.get(categoriesAddress(this.origin)));
     return data.map((element, index) => VodCategory.fromJson(elementObject(element, index)));
   }
 
   /** The first page of titles, optionally of one category and matching a search text. */
   async videos(options: { categoryId?: bigint | null; query?: string } = {}): Promise<VodItem[]> {
-    const query = videosQuery(options.categoryId, options.query ?? '');
-    const data = dataOf(await this.get(`${this.origin}/api/vods?${query}`));
+    const data = dataOf(await this.get(videosAddress(this.origin, options.categoryId, options.query ?? '')));
     return data.map((element, index) => VodItem.fromJson(elementObject(element, index)));
   }
 

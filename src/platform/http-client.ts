@@ -22,15 +22,20 @@ export type HttpGet = (url: string, signal?: AbortSignal) => Promise<HttpRespons
 
 /**
  * GET through fetch with no headers of our own, so a browser sends it as a simple CORS request
- * without a pre-flight; no cookies or credentials and no HTTP cache. Redirects are followed up
- * to the browser's own limit (20 in Chromium and the Fetch standard); fetch offers no way to set
- * a lower one. Any failure of the transfer, body included, becomes a `TransportError`.
+ * without a pre-flight; no HTTP cache. Redirects are followed up to the browser's own limit (20
+ * in Chromium and the Fetch standard); fetch offers no way to set a lower one. Any failure of the
+ * transfer, body included, becomes a `TransportError`.
+ *
+ * The credentials mode is fetch's default, same-origin: the page preloads the first two requests
+ * with `<link rel="preload" as="fetch" crossorigin>`, and a fetch takes such a preload over only
+ * when its credentials mode is the same. The CMS is on another origin than the app, so no cookies
+ * or credentials go with the request either way.
  */
 export const httpGet: HttpGet = async (url, signal) => {
   try {
     const response = await fetch(url, {
       method: 'GET',
-      credentials: 'omit',
+      credentials: 'same-origin',
       cache: 'no-store',
       redirect: 'follow',
       signal,

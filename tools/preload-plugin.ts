@@ -1,0 +1,34 @@
+import type { Plugin } from 'vite';
+import { categoriesAddress, videosAddress } from '../src/catalogue/catalogue-addresses.ts';
+
+/**
+ * The two requests the home screen's first load makes, in its order: the categories, then the
+ * first page of all titles. The addresses come from the same functions the catalogue client uses,
+ * so the app's own first fetch of each takes the preloaded response over.
+ */
+export function firstRequests(catalogueOrigin: string): string[] {
+  return [categoriesAddress(catalogueOrigin), videosAddress(catalogueOrigin)];
+}
+
+/**
+ * Starts the first two catalogue requests while the document is still being parsed, through
+ * `<link rel="preload" as="fetch" crossorigin>` in the built index.html, instead of after the
+ * script has loaded and drawn the first screen. A preload keeps nothing: the browser holds the
+ * response only until the matching fetch takes it, and every later load goes to the network.
+ * They go right after the policy (which names the CMS in connect-src), ahead of the script.
+ */
+export function preloadPlugin(catalogueOrigin: string): Plugin {
+  return {
+    name: 'zembora-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () =>
+        firstRequests(catalogueOrigin).map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+          injectTo: 'head-prepend' as const,
+        })),
+    },
+  };
+}

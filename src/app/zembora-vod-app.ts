@@ -6,7 +6,7 @@ import '@fontsource/roboto/latin-900.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';
-import { installNativeBackButton } from '../platform/native-back-button.ts';
+import { inNativeShell } from '../platform/native-shell.ts';
 import '../ui/navigation-stack.ts';
 import type { NavigationStack } from '../ui/navigation-stack.ts';
 import { themeStyleSheet } from '../ui/theme-styles.ts';
@@ -36,18 +36,26 @@ export class ZemboraVodApp extends LitElement {
   `;
 
   @query('vod-navigation-stack') private stack!: NavigationStack;
-  /** Removes the Android back-button handler; a no-op in a browser. */
+  /** Removes the Android back-button handler, once it is installed. */
   private removeBackButton?: () => void;
+  private connected = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
-    this.removeBackButton = installNativeBackButton(() => this.stack);
+    this.connected = true;
+    // Capacitor's script is loaded only inside the shell: a browser has no use for it.
+    if (inNativeShell()) {
+      void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
+        if (this.connected) this.removeBackButton ??= installNativeBackButton(() => this.stack);
+      });
+    }
   }
 
   override disconnectedCallback(): void {
+    this.connected = false;
     this.removeBackButton?.();
     this.removeBackButton = undefined;
     super.disconnectedCallback();

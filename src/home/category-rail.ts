@@ -1,8 +1,8 @@
-import '@material/web/ripple/ripple.js';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { VodCategory } from '../catalogue/vod-category.ts';
+import { focusRing, stateLayer } from '../ui/buttons.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -17,7 +17,10 @@ declare global {
  */
 @customElement('vod-category-rail')
 export class CategoryRail extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -42,21 +45,14 @@ export class CategoryRail extends LitElement {
       font-weight: 500;
       white-space: nowrap;
       cursor: pointer;
-      --md-ripple-hover-color: var(--md-sys-color-on-surface-variant);
-      --md-ripple-pressed-color: var(--md-sys-color-on-surface-variant);
     }
     button[aria-pressed='true'] {
       border-color: transparent;
       background: var(--md-sys-color-secondary-container);
       color: var(--md-sys-color-on-secondary-container);
-      --md-ripple-hover-color: var(--md-sys-color-on-secondary-container);
-      --md-ripple-pressed-color: var(--md-sys-color-on-secondary-container);
     }
-    button:focus-visible {
-      outline: 3px solid var(--md-sys-color-secondary);
-      outline-offset: 2px;
-    }
-  `;
+  `,
+  ];
 
   /** The categories offered, in their order. Drawn anew on every draw of the screen. */
   @property({ attribute: false, hasChanged: () => true }) categories: readonly VodCategory[] = [];
@@ -77,10 +73,11 @@ export class CategoryRail extends LitElement {
   private chip(label: string, id: bigint | null) {
     // A category whose name is empty still gets a chip; assistive technology needs a name for it.
     return html`<button
+      class="state-layer focus-ring"
       aria-pressed=${this.selectedId === id ? 'true' : 'false'}
       aria-label=${label === '' ? 'Unnamed category' : nothing}
       ?disabled=${this.onSelect === null}
       @click=${() => this.onSelect?.(id)}
-    ><md-ripple></md-ripple>${label}</button>`;
+    >${label}</button>`;
   }
 }

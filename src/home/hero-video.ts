@@ -1,8 +1,7 @@
-import '@material/web/button/filled-button.js';
-import '@material/web/ripple/ripple.js';
 import '../ui/poster.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { focusRing, stateLayer, textButtons } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
@@ -20,7 +19,11 @@ declare global {
  */
 @customElement('vod-hero-video')
 export class HeroVideo extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    textButtons,
+    css`
     :host {
       display: block;
       padding: 10px 16px 8px;
@@ -76,14 +79,12 @@ export class HeroVideo extends LitElement {
       line-height: 1.1;
       ${twoLines}
     }
-    md-filled-button {
+    .text-button {
       margin-top: 8px;
       pointer-events: auto;
     }
-    [slot='icon'] {
-      display: flex;
-    }
-  `;
+  `,
+  ];
 
   /** The lead title. */
   @property({ attribute: false }) video: VodItem | null = null;
@@ -94,13 +95,16 @@ export class HeroVideo extends LitElement {
     return html`<div class="banner">
       <vod-poster .url=${video.thumbnail_url}></vod-poster>
       <div class="shade"></div>
-      <button class="target" aria-labelledby="title" aria-describedby=${video.is_featured ? 'featured' : nothing} @click=${this.open}>
-        <md-ripple></md-ripple>
-      </button>
+      <button
+        class="target state-layer"
+        aria-labelledby="title"
+        aria-describedby=${video.is_featured ? 'featured' : nothing}
+        @click=${this.open}
+      ></button>
       <div class="text">
         ${video.is_featured ? html`<span id="featured" class="featured" aria-hidden="true">Featured</span>` : nothing}
         <span id="title" class="title" aria-hidden="true">${video.title}</span>
-        <md-filled-button @click=${this.open}><span slot="icon">${icon('play_arrow')}</span>Watch</md-filled-button>
+        <button class="text-button filled state-layer focus-ring" @click=${this.open}>${icon('play_arrow', 18)}Watch</button>
       </div>
     </div>`;
   }

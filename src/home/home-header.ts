@@ -1,6 +1,6 @@
-import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
 
 declare global {
@@ -12,7 +12,11 @@ declare global {
 /** The top row of the home screen: the brand and the Refresh button. */
 @customElement('vod-home-header')
 export class Header extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    iconButton,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -45,10 +49,8 @@ export class Header extends LitElement {
       color: var(--vod-text-secondary);
       line-height: 1.4;
     }
-    md-icon-button {
-      flex: none;
-    }
-  `;
+  `,
+  ];
 
   /** Run by the Refresh button, not waited for; without it the button is disabled. */
   @property({ attribute: false }) onRefresh: (() => void) | null = null;
@@ -59,12 +61,14 @@ export class Header extends LitElement {
         <h1>Zembora</h1>
         <p class="subtitle">Video on demand</p>
       </div>
-      <md-icon-button
+      <button
+        class="icon-button state-layer focus-ring"
         aria-label="Refresh"
         title="Refresh"
         ?disabled=${this.onRefresh === null}
         @click=${() => this.onRefresh?.()}
-        >${icon('refresh')}</md-icon-button
-      >`;
+      >
+        ${icon('refresh', 24)}
+      </button>`;
   }
 }

@@ -1,6 +1,6 @@
-import '@material/web/button/outlined-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { focusRing, stateLayer, textButtons } from '../ui/buttons.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 
 declare global {
@@ -15,7 +15,11 @@ declare global {
  */
 @customElement('vod-message-state')
 export class MessageState extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    textButtons,
+    css`
     :host {
       display: flex;
       flex-direction: column;
@@ -43,13 +47,11 @@ export class MessageState extends LitElement {
       line-height: 1.4;
       overflow-wrap: anywhere;
     }
-    md-outlined-button {
+    .text-button {
       margin-top: 18px;
     }
-    [slot='icon'] {
-      display: flex;
-    }
-  `;
+  `,
+  ];
 
   /** The large icon at the top. */
   @property() icon: IconName = 'cloud_off';
@@ -63,8 +65,12 @@ export class MessageState extends LitElement {
     return html`<span class="symbol">${icon(this.icon, 48)}</span>
       <h2>${this.heading}</h2>
       <p>${this.detail}</p>
-      <md-outlined-button ?disabled=${this.onRetry === null} @click=${() => this.onRetry?.()}>
-        <span slot="icon">${icon('refresh')}</span>Retry
-      </md-outlined-button>`;
+      <button
+        class="text-button outlined state-layer focus-ring"
+        ?disabled=${this.onRetry === null}
+        @click=${() => this.onRetry?.()}
+      >
+        ${icon('refresh', 18)}Retry
+      </button>`;
   }
 }

@@ -1,4 +1,3 @@
-import '@material/web/ripple/ripple.js';
 import '../ui/pill.ts';
 import '../ui/poster.ts';
 import { css, html, LitElement, nothing } from 'lit';
@@ -6,6 +5,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
+import { stateLayer } from '../ui/buttons.ts';
 import { oneLine, twoLines } from '../ui/text-styles.ts';
 
 declare global {
@@ -22,7 +22,9 @@ declare global {
  */
 @customElement('vod-card')
 export class VodCard extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    css`
     :host {
       display: block;
     }
@@ -79,7 +81,8 @@ export class VodCard extends LitElement {
       color: var(--vod-text-secondary);
       ${oneLine}
     }
-  `;
+  `,
+  ];
 
   /** The title of this cell. */
   @property({ attribute: false }) video: VodItem | null = null;
@@ -89,6 +92,7 @@ export class VodCard extends LitElement {
     if (!video) return nothing;
     const price = premiumLabel(video);
     return html`<button
+      class="state-layer"
       aria-labelledby="title"
       aria-describedby=${price === null ? 'category' : 'price category'}
       @click=${this.open}
@@ -101,7 +105,6 @@ export class VodCard extends LitElement {
         <span id="title" class="title">${video.title}</span>
         <span id="category" class="category">${video.category ? video.category.name : 'VOD'}</span>
       </span>
-      <md-ripple></md-ripple>
     </button>`;
   }
 

@@ -1,4 +1,3 @@
-import '@material/web/progress/circular-progress.js';
 import '../ui/pull-to-refresh.ts';
 import './category-rail.ts';
 import './hero-video.ts';
@@ -12,6 +11,7 @@ import { contentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
 import { prefetchDetailPage } from '../title/open-detail.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
+import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -29,7 +29,9 @@ export class VodHomePage extends LitElement {
   /** Everything the screen shows; started when the element is first connected. */
   readonly state = new VodHomePageState(this);
 
-  static override styles = css`
+  static override styles = [
+    circularProgressStyles,
+    css`
     :host {
       display: block;
       box-sizing: border-box;
@@ -56,7 +58,8 @@ export class VodHomePage extends LitElement {
       justify-content: center;
       padding: 24px;
     }
-  `;
+  `,
+  ];
 
   /** Whether the detail screen's code has been asked for. */
   private detailPrefetched = false;
@@ -96,9 +99,7 @@ export class VodHomePage extends LitElement {
           .onRetry=${this.reload}
         ></vod-message-state>`;
       case 'progress':
-        return html`<div class="progress">
-          <md-circular-progress indeterminate aria-label="Loading videos"></md-circular-progress>
-        </div>`;
+        return html`<div class="progress">${circularProgress('Loading videos')}</div>`;
       case 'titles':
         return html`<vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
           <vod-grid .videos=${state.videos}></vod-grid>`;

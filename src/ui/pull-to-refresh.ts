@@ -1,6 +1,6 @@
-import '@material/web/progress/circular-progress.js';
-import { css, html, LitElement, unsafeCSS } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { circularProgress, circularProgressStyles } from './circular-progress.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -10,11 +10,9 @@ declare global {
 
 /** Diameter of the round surface that carries the spinner. */
 const SURFACE_SIZE = 40;
-/** Outer size of the spinner element; Material's circular progress draws its ring 4 inside that. */
+/** Outer size of the spinner; the circular progress draws its ring 4 inside that. */
 const SPINNER_SIZE = 32;
 const STROKE_WIDTH = 2.5;
-/** Material's circular progress takes the stroke as a percentage of its ring's diameter. */
-const STROKE_PERCENT = (STROKE_WIDTH / (SPINNER_SIZE - 8)) * 100;
 
 /** The indicator follows the finger at this fraction of its travel, so the pull feels heavy. */
 const DRAG_RATE = 0.5;
@@ -41,7 +39,9 @@ type Phase =
  */
 @customElement('vod-pull-to-refresh')
 export class PullToRefresh extends LitElement {
-  static override styles = css`
+  static override styles = [
+    circularProgressStyles,
+    css`
     :host {
       display: block;
       position: relative;
@@ -88,11 +88,12 @@ export class PullToRefresh extends LitElement {
           visibility 150ms;
       }
     }
-    md-circular-progress {
-      --md-circular-progress-size: ${SPINNER_SIZE}px;
-      --md-circular-progress-active-indicator-width: ${unsafeCSS(STROKE_PERCENT)};
+    .indicator {
+      --progress-size: ${SPINNER_SIZE}px;
+      --progress-stroke: ${STROKE_WIDTH}px;
     }
-  `;
+  `,
+  ];
 
   /** Runs when a pull is released far enough down; the indicator stays until its promise settles. */
   @property({ attribute: false }) onRefresh: (() => Promise<void>) | null = null;
@@ -156,11 +157,7 @@ export class PullToRefresh extends LitElement {
           style="transform: translateY(${offset - SURFACE_SIZE}px); opacity: ${opacity}"
           aria-hidden=${refreshing ? 'false' : 'true'}
         >
-          <md-circular-progress
-            aria-label="Refreshing"
-            ?indeterminate=${refreshing}
-            .value=${progress * 0.8}
-          ></md-circular-progress>
+          ${circularProgress('Refreshing', refreshing ? null : progress * 0.8)}
         </div>
       </div>
       <slot></slot>`;

@@ -1,0 +1,136 @@
+import { css } from 'lit';
+
+/**
+ * Material's state layer on a plain element with `position: relative`: a wash of the content
+ * colour, 8% while hovered and 12% while pressed. Drawn by a pseudo-element, so a control needs no
+ * element of its own for it (Material Web's ripple costs a custom element and a shadow root each).
+ */
+export const stateLayer = css`
+  .state-layer::before {
+    content: '';
+    position: absolute;
+    inset: 0;
+    border-radius: inherit;
+    background: currentColor;
+    opacity: 0;
+    pointer-events: none;
+    transition: opacity 15ms linear;
+  }
+  @media (hover: hover) {
+    .state-layer:hover::before {
+      opacity: 0.08;
+    }
+  }
+  .state-layer:active::before {
+    opacity: 0.12;
+  }
+  .state-layer:disabled::before {
+    opacity: 0;
+  }
+`;
+
+/** Material's focus ring: shown for keyboard focus only, following the control's corners. */
+export const focusRing = css`
+  .focus-ring:focus-visible {
+    outline: 3px solid var(--md-sys-color-secondary);
+    outline-offset: 2px;
+  }
+`;
+
+/**
+ * Material's standard icon button on a `<button class="icon-button state-layer focus-ring">`
+ * holding a 24 icon: a round 40 by 40 target in the on-surface-variant colour.
+ */
+export const iconButton = css`
+  .icon-button {
+    position: relative;
+    flex: none;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    box-sizing: border-box;
+    width: 40px;
+    height: 40px;
+    margin: 0;
+    padding: 8px;
+    border: none;
+    border-radius: 50%;
+    background: none;
+    color: var(--md-sys-color-on-surface-variant);
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .icon-button:disabled {
+    cursor: default;
+    color: rgb(from var(--md-sys-color-on-surface) r g b / 0.38);
+  }
+`;
+
+/**
+ * Material's common buttons with a leading 18 icon, on `<button class="text-button filled|outlined
+ * state-layer focus-ring">`: 40 high with fully rounded ends, the label in Material's label-large type.
+ */
+export const textButtons = css`
+  .text-button {
+    position: relative;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: 8px;
+    box-sizing: border-box;
+    height: 40px;
+    min-width: 64px;
+    margin: 0;
+    padding: 0 24px 0 16px;
+    border: none;
+    border-radius: 20px;
+    background: none;
+    font-family: inherit;
+    /* Material's label-large type, in rem as Material Web gives it (the root's size is 14). */
+    font-size: 0.875rem;
+    font-weight: 500;
+    line-height: 1.25rem;
+    white-space: nowrap;
+    cursor: pointer;
+    user-select: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .text-button .icon {
+    flex: none;
+    width: 18px;
+    height: 18px;
+  }
+  .text-button.filled {
+    background: var(--md-sys-color-primary);
+    color: var(--md-filled-button-label-text-color, var(--md-sys-color-on-primary));
+  }
+  /* Material draws this label in primary, but the brand red reads at only 4.1:1 on the screen's
+     background; the label goes white, as the filled button's does, and the icon keeps the red. */
+  .text-button.outlined {
+    color: #ffffff;
+  }
+  .text-button.outlined .icon {
+    color: var(--md-sys-color-primary);
+  }
+  /* The outline is a border inside the box, as Material draws it, so it does not change the size. */
+  .text-button.outlined::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    border: 1px solid var(--md-sys-color-outline);
+    border-radius: inherit;
+    pointer-events: none;
+  }
+  .text-button:disabled,
+  .text-button:disabled .icon {
+    cursor: default;
+    background: none;
+    color: rgb(from var(--md-sys-color-on-surface) r g b / 0.38);
+  }
+  .text-button.filled:disabled {
+    background: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
+  }
+  .text-button.outlined:disabled::after {
+    border-color: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
+  }
+`;

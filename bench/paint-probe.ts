@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
  */
 export type TitleTargets = readonly (readonly string[])[];
 
-/** The home screen: the banner's title and the first grid card's title, each in its element's shadow root. */
+/** The home screen: the banner's title and the first grid card's title, each in its element's shadow root (the cards are markup in the grid's). */
 export const APP_TITLES: TitleTargets = [
   ['vod-hero-video', '.title'],
-  ['vod-card', '.title'],
+  ['vod-grid', '.title'],
 ];
 
 interface ProbeWindow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellOffset, cellsInBand, gridContentHeight, gridGeometry } from './grid-geometry.ts';
+import { bandAt, bandCount, bandsInSpan, cellOffset, cellsInBand, gridContentHeight, gridGeometry } from './grid-geometry.ts';
 
 describe('gridGeometry', () => {
   it.each([
@@ -56,5 +56,46 @@ describe('placing cells', () => {
     [stride * 26, stride * 27, { start: 0, end: 0 }, 'a band wholly below the grid'],
   ])('band %d to %d of 50 cells gives %o (%s)', (top, bottom, range) => {
     expect(cellsInBand(geometry, 50, top, bottom)).toEqual(range);
+  });
+});
+
+describe('bands of rows', () => {
+  const geometry = gridGeometry(328);
+  const stride = geometry.tileHeight + 14;
+
+  it.each([
+    [0, 0, 'no cells, no bands'],
+    [4, 1, 'two full rows make one band'],
+    [5, 2, 'a fifth cell starts a second band'],
+    [50, 13, 'twenty-five rows: the last band holds one row'],
+  ])('%d cells fill %d bands of two rows (%s)', (count, bands) => {
+    expect(bandCount(geometry, count)).toBe(bands);
+  });
+
+  it('gives each band its cells in order, each cell in exactly one band', () => {
+    const bands = Array.from({ length: bandCount(geometry, 50) }, (_, band) => bandAt(geometry, 50, band));
+    expect(bands.flatMap(({ cells }) => Array.from({ length: cells.end - cells.start }, (_, i) => cells.start + i))).toEqual(
+      Array.from({ length: 50 }, (_, i) => i),
+    );
+    expect(bands.at(-1)!.cells).toEqual({ start: 48, end: 50 });
+  });
+
+  it('places bands where their first row is, as high as their rows, one spacing apart', () => {
+    const [first, second] = [bandAt(geometry, 50, 0), bandAt(geometry, 50, 1)];
+    expect(first.top).toBe(0);
+    expect(first.height).toBeCloseTo(2 * geometry.tileHeight + 14, 10);
+    expect(second.top).toBeCloseTo(first.top + first.height + 14, 10);
+    expect(second.top).toBeCloseTo(cellOffset(geometry, second.cells.start).top, 10);
+    // The last band holds one row only.
+    expect(bandAt(geometry, 50, 12).height).toBeCloseTo(geometry.tileHeight, 10);
+  });
+
+  it.each([
+    [0, 10, { start: 0, end: 1 }, 'the top of the first row'],
+    [stride * 1.5, stride * 2.2, { start: 0, end: 2 }, 'a span across a band boundary takes both bands'],
+    [stride * 24.5, stride * 40, { start: 12, end: 13 }, 'past the end of the grid: the last band only'],
+    [-800, -1, { start: 0, end: 0 }, 'wholly above the grid'],
+  ])('span %d to %d of 50 cells reaches bands %o (%s)', (top, bottom, bands) => {
+    expect(bandsInSpan(geometry, 50, top, bottom)).toEqual(bands);
   });
 });

@@ -66,3 +66,42 @@ export function cellsInBand(geometry: GridGeometry, count: number, top: number, 
     end: Math.min(count, (lastRow + 1) * geometry.columns),
   };
 }
+
+/** Rows of cells made, kept and dropped together as one band. */
+export const BAND_ROWS = 2;
+
+/** Where one band of rows sits, measured like `cellOffset`, and which cells it holds. */
+export interface Band {
+  readonly top: number;
+  readonly height: number;
+  readonly cells: CellRange;
+}
+
+/** Number of bands of `rowsPerBand` rows that `count` cells fill; the last band may hold fewer rows. */
+export function bandCount(geometry: GridGeometry, count: number, rowsPerBand = BAND_ROWS): number {
+  return Math.ceil(Math.ceil(count / geometry.columns) / rowsPerBand);
+}
+
+/** Band number `band` of `count` cells: its top, its height from its first row's top to its last row's bottom, and its cells. */
+export function bandAt(geometry: GridGeometry, count: number, band: number, rowsPerBand = BAND_ROWS): Band {
+  const stride = geometry.tileHeight + GRID_SPACING;
+  const rows = Math.ceil(count / geometry.columns);
+  const firstRow = band * rowsPerBand;
+  const lastRow = Math.min(rows, firstRow + rowsPerBand) - 1;
+  return {
+    top: firstRow * stride,
+    height: lastRow < firstRow ? 0 : (lastRow - firstRow) * stride + geometry.tileHeight,
+    cells: {
+      start: Math.min(count, firstRow * geometry.columns),
+      end: Math.min(count, (lastRow + 1) * geometry.columns),
+    },
+  };
+}
+
+/** The bands, `end` excluded, that reach into the span from `top` to `bottom` (measured like `cellOffset`). */
+export function bandsInSpan(geometry: GridGeometry, count: number, top: number, bottom: number, rowsPerBand = BAND_ROWS): CellRange {
+  const rows = cellsInBand(geometry, count, top, bottom);
+  if (rows.start === rows.end) return { start: 0, end: 0 };
+  const perBand = geometry.columns * rowsPerBand;
+  return { start: Math.floor(rows.start / perBand), end: Math.ceil(rows.end / perBand) };
+}

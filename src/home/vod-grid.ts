@@ -1,17 +1,20 @@
-import './vod-card.ts';
-import { css, html, LitElement, type PropertyValues } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import type { VodItem } from '../catalogue/vod-item.ts';
+import { openDetail } from '../title/open-detail.ts';
 import {
-  cellOffset,
-  cellsInBand,
+  bandAt,
+  bandCount,
+  bandsInSpan,
   GRID_INSETS,
+  GRID_SPACING,
   gridContentHeight,
   gridGeometry,
-  type CellRange,
+  type GridGeometry,
 } from './grid-geometry.ts';
+import { vodCard, vodCardStyles } from './vod-card.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -19,124 +22,207 @@ declare global {
   }
 }
 
-/** Cells are made this many screen heights below the visible part, and half of it above. */
-const LOOKAHEAD_SCREENS = 1;
+/**
+ * Room around each band for what its cards draw outside their cells (the focus ring), which the
+ * band's paint containment would otherwise cut off. Less than half the spacing, so bands never overlap.
+ */
+const BAND_BLEED = 6;
 
 /**
- * The grid of cards, one per title in list order. Only the cells in or near the visible part of
- * the scroller that holds the grid exist; the rest are made as they scroll near. Cell i always
- * shows the title at index i of the current list.
+ * Bands are made while they are within this much of the scroller's visible part: a screen height
+ * below it, where a fling brings them from, and half of one above.
+ */
+const LOOKAHEAD_MARGIN = '50% 0px 100% 0px';
+
+/**
+ * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
+ * an empty box of its size; only the bands in or near the visible part of the scroller hold their
+ * cards, made as they come near and dropped as they go far. Cell i always shows the title at index
+ * i of the current list.
+ *
+ * Scrolling costs the grid nothing: an intersection observer, which the browser runs after its own
+ * layout, says when a band comes near or goes; the tile size is worked out again only when the
+ * grid's width changes. The cards are redrawn only when `revision` changes, so a redraw of the
+ * screen that leaves the titles as they were leaves the grid alone.
  */
 @customElement('vod-grid')
 export class VodGrid extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      padding: ${GRID_INSETS.top}px ${GRID_INSETS.right}px ${GRID_INSETS.bottom}px ${GRID_INSETS.left}px;
-    }
-    .cells {
-      position: relative;
-    }
-    vod-card {
-      position: absolute;
-    }
-  `;
+  static override styles = [
+    ...vodCardStyles,
+    css`
+      :host {
+        display: block;
+        padding: ${GRID_INSETS.top}px ${GRID_INSETS.right}px ${GRID_INSETS.bottom}px ${GRID_INSETS.left}px;
+      }
+      .cells {
+        position: relative;
+      }
+      /* As wide as the grid inside its insets and never higher: it tells the width, and only that. */
+      .sizer {
+        height: 0;
+      }
+      .band {
+        position: absolute;
+        left: -${BAND_BLEED}px;
+        right: -${BAND_BLEED}px;
+        padding: ${BAND_BLEED}px;
+        display: grid;
+        grid-template-columns: repeat(var(--columns), var(--tile-width));
+        grid-auto-rows: var(--tile-height);
+        gap: ${GRID_SPACING}px;
+        align-content: start;
+        /* What happens inside a band is laid out and painted without looking outside it. */
+        contain: strict;
+      }
+      .cell {
+        contain: size layout style;
+      }
+    `,
+  ];
 
-  /** The titles, drawn anew on every draw of the screen (the list is refilled in place). */
-  @property({ attribute: false, hasChanged: () => true }) videos: readonly VodItem[] = [];
+  /** The titles; the list is refilled in place, so `revision` tells when it has changed. */
+  @property({ attribute: false }) videos: readonly VodItem[] = [];
+  /** Changes whenever `videos` has been refilled. */
+  @property({ attribute: false }) revision = 0;
 
-  /** Width inside the side insets. */
-  @state() private innerWidth = 0;
-  @state() private range: CellRange = { start: 0, end: 0 };
+  /** Width inside the side insets, as the resize observer last reported it; null until it has. */
+  @state() private innerWidth: number | null = null;
+  /** Bands in or near the visible part of the scroller. */
+  @state() private nearBands: ReadonlySet<number> = new Set();
 
-  private scroller: HTMLElement | null = null;
-  private readonly resizeObserver = new ResizeObserver(() => this.measure());
+  private readonly resizeObserver = new ResizeObserver((entries) => {
+    const box = entries.at(-1)?.contentBoxSize[0];
+    if (box) this.innerWidth = box.inlineSize;
+  });
+  private intersectionObserver: IntersectionObserver | null = null;
+  /** The band boxes being watched, by band number. */
+  private readonly watched = new Map<number, Element>();
+  /** Whether the observer has reported yet; until it has, the bands at the top count as near. */
+  private reported = false;
+  private sizerWatched: Element | null = null;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.resizeObserver.observe(this);
+    // Back after being taken out: the observers were let go, and the next update finds them again.
+    if (this.hasUpdated) this.requestUpdate();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.resizeObserver.disconnect();
-    this.watchScroller(null);
+    this.sizerWatched = null;
+    this.intersectionObserver?.disconnect();
+    this.intersectionObserver = null;
+    this.watched.clear();
+    this.reported = false;
   }
 
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    // The list may have changed length: work out the cells again before drawing them.
-    if (changed.has('videos')) this.measure();
-  }
-
-  protected override updated(): void {
-    if (!this.scroller) {
-      this.watchScroller(scrollerOf(this));
-      this.measure();
+  protected override willUpdate(changed: PropertyValues): void {
+    // Before the first report (the first draw, a new list), the bands that a screen height from
+    // the grid's top reaches count as near, so the first cards come with the first draw.
+    if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
+      const geometry = this.geometry();
+      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, window.innerHeight);
+      const near = new Set<number>();
+      for (let band = start; band < end; band++) near.add(band);
+      this.nearBands = near;
     }
   }
 
   override render() {
-    const geometry = gridGeometry(this.innerWidth);
+    const geometry = this.geometry();
     const videos = this.videos;
-    const indices: number[] = [];
-    for (let i = this.range.start; i < Math.min(this.range.end, videos.length); i++) indices.push(i);
+    const bands = bandCount(geometry, videos.length);
+    // Until the width is known (before the first layout) no cell is made, rather than cells of no size.
+    const numbers = this.innerWidth === null ? [] : Array.from({ length: bands }, (_, band) => band);
     // A list for assistive technology, which learns its full length from each item.
-    return html`<div
+    return html`<div class="sizer"></div>
+      <div
       class="cells"
       role="list"
       aria-label="Titles"
-      style=${styleMap({ height: `${gridContentHeight(geometry, videos.length)}px` })}
+      style="height: ${gridContentHeight(geometry, videos.length)}px; --columns: ${geometry.columns}; --tile-width: ${geometry.tileWidth}px; --tile-height: ${geometry.tileHeight}px"
+      @click=${this.onClick}
     >
       ${repeat(
-        indices,
-        (index) => index,
-        (index) => {
-          const { left, top } = cellOffset(geometry, index);
-          return html`<vod-card
-            role="listitem"
-            aria-setsize=${videos.length}
-            aria-posinset=${index + 1}
-            style=${styleMap({
-              left: `${left}px`,
-              top: `${top}px`,
-              width: `${geometry.tileWidth}px`,
-              height: `${geometry.tileHeight}px`,
-            })}
-            .video=${videos[index]!}
-          ></vod-card>`;
+        numbers,
+        (band) => band,
+        (band) => {
+          const { top, height } = bandAt(geometry, videos.length, band);
+          return html`<div
+            class="band"
+            role="none"
+            data-band=${band}
+            style="top: ${top - BAND_BLEED}px; height: ${height}px"
+          >
+            ${this.nearBands.has(band) ? guard([this.revision, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
+          </div>`;
         },
       )}
     </div>`;
   }
 
-  private watchScroller(scroller: HTMLElement | null): void {
-    this.scroller?.removeEventListener('scroll', this.onScroll);
-    if (this.scroller) this.resizeObserver.unobserve(this.scroller);
-    this.scroller = scroller;
-    scroller?.addEventListener('scroll', this.onScroll, { passive: true });
-    if (scroller) this.resizeObserver.observe(scroller);
+  private renderBand(geometry: GridGeometry, band: number) {
+    const videos = this.videos;
+    const { cells } = bandAt(geometry, videos.length, band);
+    const items = [];
+    for (let index = cells.start; index < cells.end; index++) {
+      items.push(html`<div class="cell" role="listitem" aria-setsize=${videos.length} aria-posinset=${index + 1}>
+        ${vodCard(videos[index]!, index)}
+      </div>`);
+    }
+    return items;
   }
 
-  private readonly onScroll = (): void => this.measure();
+  protected override updated(): void {
+    // Observed here rather than on the host, whose height changes with what the grid draws: the
+    // resize observer would then report the grid's own drawing back to it.
+    const sizer = this.renderRoot.querySelector('.sizer');
+    if (sizer && sizer !== this.sizerWatched) {
+      this.sizerWatched = sizer;
+      this.resizeObserver.observe(sizer);
+    }
+    this.intersectionObserver ??= new IntersectionObserver(this.onIntersection, {
+      root: scrollerOf(this),
+      rootMargin: LOOKAHEAD_MARGIN,
+    });
+    const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.band');
+    const present = new Set<number>();
+    for (const box of boxes) {
+      const band = Number(box.dataset.band);
+      present.add(band);
+      if (this.watched.get(band) !== box) {
+        this.watched.set(band, box);
+        this.intersectionObserver.observe(box);
+      }
+    }
+    for (const [band, box] of this.watched) {
+      if (!present.has(band)) {
+        this.intersectionObserver.unobserve(box);
+        this.watched.delete(band);
+      }
+    }
+  }
 
-  /**
-   * Reads the grid's width and where the visible part of the scroller falls on the grid, and keeps
-   * the cells that reach into it, with some lookahead. Redraws only when either has changed.
-   */
-  private measure(): void {
-    const style = getComputedStyle(this);
-    const width = Math.max(0, this.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight));
-    const viewport = this.scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight, height: window.innerHeight };
-    const cellsTop = this.getBoundingClientRect().top + GRID_INSETS.top;
-    const lookahead = viewport.height * LOOKAHEAD_SCREENS;
-    const range = cellsInBand(
-      gridGeometry(width),
-      this.videos.length,
-      viewport.top - cellsTop - lookahead / 2,
-      viewport.bottom - cellsTop + lookahead,
-    );
-    if (width !== this.innerWidth) this.innerWidth = width;
-    if (range.start !== this.range.start || range.end !== this.range.end) this.range = range;
+  private readonly onIntersection = (entries: IntersectionObserverEntry[]): void => {
+    const near = new Set(this.nearBands);
+    for (const entry of entries) {
+      const band = Number((entry.target as HTMLElement).dataset.band);
+      if (entry.isIntersecting) near.add(band);
+      else near.delete(band);
+    }
+    this.reported = true;
+    if (near.size !== this.nearBands.size || [...near].some((band) => !this.nearBands.has(band))) this.nearBands = near;
+  };
+
+  private readonly onClick = (event: Event): void => {
+    const card = (event.target as Element).closest<HTMLElement>('.card');
+    const video = card ? this.videos[Number(card.dataset.index)] : undefined;
+    if (card && video) openDetail(card, video);
+  };
+
+  private geometry(): GridGeometry {
+    return gridGeometry(this.innerWidth ?? 0);
   }
 }
 

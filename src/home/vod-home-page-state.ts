@@ -34,6 +34,11 @@ export class VodHomePageState implements ReactiveController {
   loading = true;
   /** Text form of the last load failure, cleared when any load starts. */
   error: string | null = null;
+  /**
+   * Counts the refills of `videos`. The list is one object for the state's whole life, so views
+   * compare this number to tell whether the titles have changed since they last drew them.
+   */
+  revision = 0;
 
   private readonly host: ReactiveControllerHost;
   private started = false;
@@ -92,7 +97,7 @@ export class VodHomePageState implements ReactiveController {
       if (keepCategories || keepVideos) {
         this.setState(() => {
           if (keepCategories) refill(this.categories, categoryList);
-          if (keepVideos) refill(this.videos, videoList);
+          if (keepVideos) this.refillVideos(videoList);
         });
       }
     } catch (error) {
@@ -112,7 +117,7 @@ export class VodHomePageState implements ReactiveController {
         categoryId: this.selectedCategoryId,
         query: this.searchController.text,
       });
-      if (this.latestLoad === load) this.setState(() => refill(this.videos, videoList));
+      if (this.latestLoad === load) this.setState(() => this.refillVideos(videoList));
     } catch (error) {
       this.failed(this.latestLoad === load, error);
     } finally {
@@ -133,6 +138,12 @@ export class VodHomePageState implements ReactiveController {
       this.error = null;
     });
     return load;
+  }
+
+  /** Empties the titles and appends `videoList`, and counts the change in `revision`. */
+  private refillVideos(videoList: readonly VodItem[]): void {
+    refill(this.videos, videoList);
+    this.revision += 1;
   }
 
   /**

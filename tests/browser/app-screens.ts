@@ -11,7 +11,7 @@ export function homeScreen(page: Page) {
     chips: page.locator('vod-category-rail button'),
     progress: page.getByRole('progressbar', { name: 'Loading videos' }),
     banner: page.locator('vod-hero-video'),
-    cards: page.locator('vod-grid vod-card'),
+    cards: page.locator('vod-grid .cell'),
     card: (title: string) => page.locator('vod-grid').getByRole('button', { name: title, exact: true }),
     panel,
     heading: panel.locator('h2'),
@@ -20,8 +20,8 @@ export function homeScreen(page: Page) {
     /** The titles of the grid's cells, in order. */
     cardTitles: () =>
       page
-        .locator('vod-grid vod-card')
-        .evaluateAll((cards) => cards.map((card) => card.shadowRoot?.querySelector('.title')?.textContent ?? '')),
+        .locator('vod-grid .cell')
+        .evaluateAll((cards) => cards.map((card) => card.querySelector('.title')?.textContent ?? '')),
     /** Labels of the chips shown as chosen. */
     chosenChips: () =>
       page

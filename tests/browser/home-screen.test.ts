@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
-import { screenshot, TABLET, useApp } from './harness.ts';
+import { PHONE, screenshot, TABLET, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -56,7 +56,7 @@ function home(page: Page) {
     banner: page.locator('vod-hero-video'),
     bannerTarget: page.locator('vod-hero-video button.target'),
     watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
-    cards: page.locator('vod-grid vod-card'),
+    cards: page.locator('vod-grid .cell'),
     card: (title: string) => page.locator('vod-grid').getByRole('button', { name: title, exact: true }),
     panel: page.locator('vod-message-state'),
     retry: page.getByRole('button', { name: 'Retry' }),
@@ -154,7 +154,7 @@ describe('home screen', () => {
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Featured\s+Evening Bulletin\s+Watch$/);
     expect(await screen.banner.locator('vod-pill').count()).toBe(0);
     const cardTexts = await screen.cards.evaluateAll((cards) =>
-      cards.map((card) => [...card.shadowRoot!.querySelectorAll('vod-pill, .title, .category')].map((part) =>
+      cards.map((card) => [...card.querySelectorAll('vod-pill, .title, .category')].map((part) =>
         part.localName === 'vod-pill' ? (part as HTMLElement & { label: string }).label : part.textContent,
       )),
     );
@@ -169,7 +169,7 @@ describe('home screen', () => {
       ['Kite Day', 'Kids'],
     ]);
     // The long title stops after two lines and the long category after one.
-    const long = page.locator('vod-card').nth(2);
+    const long = screen.cards.nth(2);
     const title = await long.locator('.title').evaluate((el) => ({ shown: el.clientHeight, full: el.scrollHeight }));
     expect(title.shown).toBeCloseTo(2 * 14 * 1.15, 0);
     expect(title.full).toBeGreaterThan(title.shown);
@@ -395,7 +395,7 @@ describe('home screen', () => {
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Title 1\s+Watch$/);
     const cellTitles = () =>
       screen.cards.evaluateAll((cards) =>
-        cards.map((card) => [card.getAttribute('aria-posinset'), card.shadowRoot!.querySelector('.title')!.textContent]),
+        cards.map((card) => [card.getAttribute('aria-posinset'), card.querySelector('.title')!.textContent]),
       );
     const before = await cellTitles();
     expect(before.length, 'not all fifty at once').toBeLessThan(20);
@@ -442,5 +442,112 @@ describe('home screen', () => {
     expect(await indicator.isVisible()).toBe(true);
     await expect.poll(() => indicator.isVisible()).toBe(false);
     expect(app.cms.requestsTo('/api/vods')).toHaveLength(2);
+  });
+
+  /** The cells that exist now: place in the list, title, and box in the scroller's content. */
+  function cellsNow(page: Page) {
+    return page.locator('vod-pull-to-refresh').evaluate((scroller) => {
+      const grid = scroller.querySelector('vod-grid')!;
+      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      return [...grid.shadowRoot!.querySelectorAll('.cell')].map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return {
+          position: Number(cell.getAttribute('aria-posinset')),
+          title: cell.querySelector('.title')!.textContent,
+          x: box.x,
+          y: box.y - top,
+          width: box.width,
+          height: box.height,
+        };
+      });
+    });
+  }
+
+  it.each([
+    // [device, columns, tile width]
+    ['phone', PHONE, 2, 157],
+    ['tablet', TABLET, 4, (768 - 3 * 14) / 4],
+  ] as const)('scrolled from top to bottom on a %s, shows every title once, in order, in its row and column', async (_, device, columns, tileWidth) => {
+    app.cms.catalogue(CATEGORIES, manyTitles(50));
+    const page = await app.open(device);
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
+    const height = device.viewport!.height;
+    const seen = new Map<number, { title: string | null; x: number; y: number }>();
+    const first = (await cellsNow(page)).find((cell) => cell.position === 1)!;
+    const stride = tileWidth / 0.62 + 14;
+    for (let offset = 0; ; offset += height / 3) {
+      await screen.scroller.evaluate((scroller, to) => scroller.scrollTo(0, to), offset);
+      // The grid follows on the frames after a scroll.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const { top, max } = await screen.scroller.evaluate((scroller) => ({ top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight }));
+      const cells = await cellsNow(page);
+      const positions = cells.map((cell) => cell.position);
+      expect(new Set(positions).size, 'no title twice').toBe(positions.length);
+      for (const cell of cells) {
+        const index = cell.position - 1;
+        expect(cell.title).toBe(`Title ${cell.position}`);
+        expect(cell.width).toBeCloseTo(tileWidth, 1);
+        expect(cell.x, `column of title ${cell.position}`).toBeCloseTo(16 + (index % columns) * (tileWidth + 14), 1);
+        expect(cell.y, `row of title ${cell.position}`).toBeCloseTo(first.y + Math.floor(index / columns) * stride, 1);
+        seen.set(cell.position, cell);
+      }
+      // Every cell that reaches into the visible part exists.
+      const visible = Array.from({ length: 50 }, (_, i) => i + 1).filter((position) => {
+        const y = first.y + Math.floor((position - 1) / columns) * stride;
+        return y < top + height && y + stride - 14 > top;
+      });
+      expect(positions).toEqual(expect.arrayContaining(visible));
+      if (top >= max) break;
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+  });
+
+  it('lays the cells out again when the screen changes width', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(12));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(2);
+    const widths = async () => (await cellsNow(page)).slice(0, 4).map((cell) => [Math.round(cell.x), Math.round(cell.width)]);
+    expect(await widths()).toEqual([[16, 157], [187, 157], [16, 157], [187, 157]]);
+    await page.setViewportSize({ width: 600, height: 800 });
+    await expect.poll(widths).toEqual([[16, 180], [210, 180], [404, 180], [16, 180]]);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect.poll(widths).toEqual([[16, 157], [187, 157], [16, 157], [187, 157]]);
+  });
+
+  it('leaves the cards alone on a redraw that keeps the titles, and redraws them when the titles are loaded again', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(6));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(6);
+    const counts = () =>
+      page.evaluate(async () => {
+        const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+        await home.updateComplete;
+        const grid = home.shadowRoot!.querySelector('vod-grid')! as HTMLElement & { updates?: number };
+        return { updates: grid.updates ?? 0, sameCell: grid.shadowRoot!.querySelector('.cell')!.hasAttribute('data-marked') };
+      });
+    await page.evaluate(() => {
+      const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+      const grid = home.shadowRoot!.querySelector('vod-grid')! as unknown as { updates: number; update(changed: unknown): void; shadowRoot: ShadowRoot };
+      grid.shadowRoot.querySelector('.cell')!.setAttribute('data-marked', '');
+      const update = Object.getPrototypeOf(grid).update as (changed: unknown) => void;
+      grid.updates = 0;
+      grid.update = function (changed) {
+        grid.updates += 1;
+        update.call(this, changed);
+      };
+      // A change of the screen's state that leaves the titles as they are.
+      home.state.setState(() => {
+        home.state.loading = true;
+      });
+    });
+    expect(await counts()).toEqual({ updates: 0, sameCell: true });
+    // Loaded again: the same titles as new records, drawn anew.
+    await screen.refresh.tap();
+    await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
+    await expect.poll(async () => (await counts()).updates).toBeGreaterThan(0);
+    expect(await screen.card('Title 1').isVisible()).toBe(true);
   });
 });

@@ -37,13 +37,6 @@ export interface CmsVod {
   readonly updated_at: string;
 }
 
-/** What a poster needs to know about its title. */
-export interface PosterSubject {
-  readonly id: number;
-  readonly title: string;
-  readonly label: string;
-}
-
 interface Entry {
   readonly id: number;
   readonly title: string;
@@ -392,7 +385,7 @@ function slugOf(entry: Entry): string {
 }
 
 function thumbnailUrl(entry: Entry, origin: string): string | null {
-  return entry.thumbnail === 'none' ? null : `${origin}/posters/${entry.id}.svg`;
+  return entry.thumbnail === 'none' ? null : `${origin}/posters/${entry.id}.jpg`;
 }
 
 function streamUrl(entry: Entry, origin: string): string {
@@ -444,11 +437,9 @@ export function countsByCategory(): Map<number, number> {
   return counts;
 }
 
-/** The title behind `/posters/<id>.svg`, or undefined when the server has no poster for that id. */
-export function posterSubject(id: number): PosterSubject | undefined {
-  const entry = entries.find((e) => e.id === id);
-  if (!entry || entry.thumbnail === 'none' || entry.thumbnail === 'missing') return undefined;
-  return { id, title: cleanText(entry.title), label: cleanText(entry.category?.name ?? '') };
+/** The ids of the titles that have a poster at `/posters/<id>.jpg`, newest first. */
+export function posterIds(): number[] {
+  return entries.filter((entry) => entry.thumbnail !== 'none' && entry.thumbnail !== 'missing').map((entry) => entry.id);
 }
 
 /** The display title of a known title id, for the stream and link pages. */

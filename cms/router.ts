@@ -3,17 +3,17 @@
  * origin the server listens on. Every answer carries `Access-Control-Allow-Origin: *` so an app
  * on another origin can read it.
  */
-import { categories, countsByCategory, posterSubject, titleOf, vods } from './catalogue.ts';
+import { categories, countsByCategory, titleOf, vods } from './catalogue.ts';
 import { paginate } from './paginate.ts';
 import { sharePage, subscribePage, watchPage, type HtmlPage } from './pages.ts';
-import { posterSvg } from './poster-svg.ts';
+import { posterJpeg } from './poster-files.ts';
 import { matchesVodQuery, parseVodQuery, validationBody } from './vod-query.ts';
 
 /** One answer: status, headers and body. */
 export interface CmsReply {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
+  readonly body: string | Uint8Array;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -22,7 +22,7 @@ const ALLOWED = 'GET, HEAD';
 /** Categories are few; one page holds them all. */
 const CATEGORY_PAGE_SIZE = 50;
 
-function reply(status: number, type: string | null, body: string, headers: Record<string, string> = {}): CmsReply {
+function reply(status: number, type: string | null, body: string | Uint8Array, headers: Record<string, string> = {}): CmsReply {
   return {
     status,
     headers: {
@@ -89,10 +89,11 @@ const routes: readonly Route[] = [
     },
   },
   {
-    pattern: /^\/posters\/([0-9]{1,9})\.svg$/,
+    pattern: /^\/posters\/([0-9]{1,9})\.jpg$/,
     handle: (id) => {
-      const subject = posterSubject(id);
-      return subject === undefined ? notFound() : reply(200, 'image/svg+xml', posterSvg(subject));
+      const jpeg = posterJpeg(id);
+      // A poster does not change under its address; a day's caching spares the repeat downloads.
+      return jpeg === undefined ? notFound() : reply(200, 'image/jpeg', jpeg, { 'Cache-Control': 'public, max-age=86400' });
     },
   },
   {

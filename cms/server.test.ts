@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { posterIds } from './catalogue.ts';
+import { posterJpeg } from './poster-files.ts';
+import { renderPoster } from './poster-image.ts';
 import { startCms, type RunningCms } from './server.ts';
 
 interface Vod {
@@ -140,7 +144,7 @@ describe('errors', () => {
     expect(body.message).toMatch(/\(and 1 more error\)$/);
   });
 
-  it.each(['/api/nope', '/api/vods/1164', '/api/vods-categories', '/posters/1150.svg', '/posters/99999.svg', '/watch/99999', '//api/vods'])(
+  it.each(['/api/nope', '/api/vods/1164', '/api/vods-categories', '/posters/1150.jpg', '/posters/1164.svg', '/posters/99999.jpg', '/watch/99999', '//api/vods'])(
     '404 with a JSON body for %s',
     async (path) => {
       const response = await get(path);
@@ -218,21 +222,49 @@ describe('catalogue as the app sees it (first page of 50)', () => {
 });
 
 describe('posters', () => {
-  it('are 2:3 SVG images that another origin may read', async () => {
-    const response = await get('/posters/1164.svg');
+  it('are 2:3 JPEG key art of tens of kB that another origin may read and cache', async () => {
+    const response = await get('/posters/1164.jpg');
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    const svg = await response.text();
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="400" height="600" viewBox="0 0 400 600"/);
-    expect(svg).toContain('The Salt Road');
+    expect(response.headers.get('cache-control')).toMatch(/\bmax-age=[1-9][0-9]*/);
+    const jpeg = Buffer.from(await response.arrayBuffer());
+    expect(Number(response.headers.get('content-length'))).toBe(jpeg.length);
+    const { format, width, height } = await sharp(jpeg).metadata();
+    expect({ format, ratio: width / height }).toEqual({ format: 'jpeg', ratio: 2 / 3 });
+    expect(jpeg.length).toBeGreaterThan(10_000);
+    expect(jpeg.length).toBeLessThan(100_000);
   });
 
-  it('set the displayed title with markup escaped', async () => {
-    const svg = await (await get('/posters/1151.svg')).text();
-    expect(svg).toContain('Müller &#38; Söhne');
-    // No bare ampersand: each one starts a character reference.
-    expect(svg.match(/&(?!#[0-9]+;)/g)).toBeNull();
+  it('differ from title to title', async () => {
+    const ids = posterIds().slice(0, 12);
+    const bodies = await Promise.all(ids.map(async (id) => Buffer.from(await (await get(`/posters/${id}.jpg`)).arrayBuffer()).toString('base64')));
+    expect(new Set(bodies).size).toBe(ids.length);
+  });
+
+  it('leave white text over their foot readable (contrast at least 4.5:1 at the brightest point)', async () => {
+    const linear = (value: number) => (value / 255 <= 0.04045 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4);
+    for (const id of posterIds()) {
+      const image = sharp(posterJpeg(id));
+      const { width = 0, height = 0 } = await image.metadata();
+      const foot = Math.round(height / 3);
+      const { data, info } = await image.extract({ left: 0, top: height - foot, width, height: foot }).raw().toBuffer({ resolveWithObject: true });
+      let brightest = 0;
+      for (let at = 0; at < data.length; at += info.channels) {
+        brightest = Math.max(brightest, 0.2126 * linear(data[at]!) + 0.7152 * linear(data[at + 1]!) + 0.0722 * linear(data[at + 2]!));
+      }
+      expect((1 + 0.05) / (brightest + 0.05), `poster ${id}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('are the files the art draws now (npm run cms:posters redraws them)', async () => {
+    const id = posterIds()[0]!;
+    const pixels = (jpeg: Buffer) => sharp(jpeg).raw().toBuffer();
+    const [drawn, committed] = await Promise.all([renderPoster(id).then(pixels), pixels(posterJpeg(id)!)]);
+    expect(committed.length).toBe(drawn.length);
+    let difference = 0;
+    for (let at = 0; at < drawn.length; at++) difference += Math.abs(drawn[at]! - committed[at]!);
+    expect(difference / drawn.length).toBeLessThan(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { posterSvg } from '../../cms/poster-svg.ts';
+import { posterJpeg } from '../../cms/poster-files.ts';
 import { recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 
@@ -9,13 +9,10 @@ const LONG_DESCRIPTION = Array.from(
   (_, i) => `Part ${i + 1}: the rain keeps falling on the island, and the nets stay dry while the boats wait in the harbour.`,
 ).join(' ');
 
-/** Serves a real poster for the title, so screenshots show one. */
-function servePoster(app: ReturnType<typeof useApp>, title: string): string {
-  app.cms.route('/poster.svg', {
-    headers: { 'Content-Type': 'image/svg+xml' },
-    body: posterSvg({ id: 7, title, label: 'Drama' }),
-  });
-  return `${app.cms.origin}/poster.svg`;
+/** Serves one of the sample CMS's posters for the title, so screenshots show one. */
+function servePoster(app: ReturnType<typeof useApp>): string {
+  app.cms.route('/poster.jpg', { headers: { 'Content-Type': 'image/jpeg' }, body: posterJpeg(1164)! });
+  return `${app.cms.origin}/poster.jpg`;
 }
 
 function rect(page: Page, selector: string) {
@@ -83,7 +80,7 @@ describe('the title detail screen', () => {
   it('collapses the header from 260 to a pinned bar of 56 and shrinks the title from 1.5 times its size', async () => {
     const page = await openTitleFixture(app);
     const title = 'A Title Far Too Long To Fit On One Line Of The Screen';
-    await openDetail(page, titleJson({ title, description: LONG_DESCRIPTION, thumbnail_url: servePoster(app, title) }));
+    await openDetail(page, titleJson({ title, description: LONG_DESCRIPTION, thumbnail_url: servePoster(app) }));
     await page.locator('vod-detail-page vod-poster img.loaded').waitFor();
     const header = 'vod-detail-page .header';
     const titleBox = 'vod-detail-page .title';
@@ -294,7 +291,7 @@ describe('the title detail screen', () => {
   it('looks right open, with and without pills', async () => {
     const page = await openTitleFixture(app);
     const title = 'Harbour Lights';
-    const poster = servePoster(app, title);
+    const poster = servePoster(app);
     await openDetail(
       page,
       titleJson({

@@ -7,6 +7,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
+import { installArrowFocus } from '../ui/arrow-focus.ts';
 import '../ui/navigation-stack.ts';
 import type { NavigationStack } from '../ui/navigation-stack.ts';
 import { themeStyleSheet } from '../ui/theme-styles.ts';
@@ -39,6 +40,8 @@ export class ZemboraVodApp extends LitElement {
   /** Removes the Android back-button handler, once it is installed. */
   private removeBackButton?: () => void;
   private connected = false;
+  /** Removes the arrow-key (D-pad) focus movement. */
+  private removeArrowFocus?: () => void;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -46,6 +49,7 @@ export class ZemboraVodApp extends LitElement {
     document.documentElement.lang = APP_LOCALE;
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
     this.connected = true;
+    this.removeArrowFocus = installArrowFocus(() => this.stack?.top);
     // Capacitor's script is loaded only inside the shell: a browser has no use for it.
     if (inNativeShell()) {
       void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
@@ -58,6 +62,8 @@ export class ZemboraVodApp extends LitElement {
     this.connected = false;
     this.removeBackButton?.();
     this.removeBackButton = undefined;
+    this.removeArrowFocus?.();
+    this.removeArrowFocus = undefined;
     super.disconnectedCallback();
   }
 

@@ -1,0 +1,133 @@
+import { nearestInDirection, type Direction } from './nearest-in-direction.ts';
+
+const DIRECTIONS: Record<string, Direction> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+/** Room kept between a control brought into view and the edge of its scroller, for its focus ring. */
+const REVEAL_MARGIN = 16;
+
+/** Input types whose caret Left and Right move. */
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
+
+/** The element that has focus, looking inside shadow roots. */
+function deepActiveElement(): HTMLElement | null {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** The node a node is drawn inside: its slot, its parent, or a shadow root's host. */
+function composedParent(node: Node): Node | null {
+  if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+  return node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+}
+
+/** Whether `node` lies inside `root`, through shadow roots. */
+function composedContains(root: Node, node: Node): boolean {
+  for (let current: Node | null = node; current; current = composedParent(current)) {
+    if (current === root) return true;
+  }
+  return false;
+}
+
+/**
+ * Scrolls every scroller around `element` just enough to show it with a margin, so its focus
+ * ring is not cut at the edge (scrollIntoView would put it flush). Scrolling draws what a
+ * windowed list has not made yet.
+ */
+function reveal(element: HTMLElement): void {
+  for (let node = composedParent(element); node; node = composedParent(node)) {
+    if (!(node instanceof HTMLElement)) continue;
+    const style = getComputedStyle(node);
+    const box = element.getBoundingClientRect();
+    const frame = node.getBoundingClientRect();
+    if (/auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+      node.scrollTop += overflow(box.top, box.bottom, frame.top + node.clientTop, frame.top + node.clientTop + node.clientHeight);
+    }
+    if (/auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth) {
+      node.scrollLeft += overflow(box.left, box.right, frame.left + node.clientLeft, frame.left + node.clientLeft + node.clientWidth);
+    }
+  }
+}
+
+/** How far to scroll so that [start, end] lies inside [low, high] with the margin, the start first. */
+function overflow(start: number, end: number, low: number, high: number): number {
+  if (start - REVEAL_MARGIN < low) return start - REVEAL_MARGIN - low;
+  if (end + REVEAL_MARGIN > high) return Math.min(end + REVEAL_MARGIN - high, start - REVEAL_MARGIN - low);
+  return 0;
+}
+
+function editsText(element: HTMLElement): boolean {
+  if (element instanceof HTMLInputElement) return TEXT_INPUTS.has(element.type);
+  return element instanceof HTMLTextAreaElement || element.isContentEditable;
+}
+
+/**
+ * The controls in `root` that Tab reaches, in document order, through shadow roots. A host that
+ * hands its focus to a control inside it (Material's buttons) is left out for that control.
+ */
+function tabbableIn(root: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  const visit = (parent: Element | ShadowRoot): void => {
+    for (const element of parent.children) {
+      if (element instanceof HTMLElement && isTabbable(element)) found.push(element);
+      if (element.shadowRoot) visit(element.shadowRoot);
+      visit(element);
+    }
+  };
+  if (root.shadowRoot) visit(root.shadowRoot);
+  visit(root);
+  return found;
+}
+
+function isTabbable(element: HTMLElement): boolean {
+  if (element.tabIndex < 0 || element.shadowRoot?.delegatesFocus) return false;
+  if (element.matches(':disabled') || element.inert) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+}
+
+function isInViewport(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+}
+
+/**
+ * Lets the arrow keys, and so a TV remote's D-pad, move focus among the controls of the page that
+ * `page` returns (the top of the navigation stack), by where the controls are laid out: to the
+ * nearest one in the key's direction. In a text field Left and Right move the caret as usual and
+ * Up and Down leave it. With no control of the page focused, an arrow focuses the page's first
+ * control on screen. A key that another handler has taken, or that finds nothing in its
+ * direction, keeps its usual meaning (scrolling). Tab order is not touched. Returns the remover.
+ */
+export function installArrowFocus(page: () => Element | undefined): () => void {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    const direction = DIRECTIONS[event.key];
+    if (direction === undefined || event.defaultPrevented || event.isComposing) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const root = page();
+    if (root === undefined) return;
+    const active = deepActiveElement();
+    if (active !== null && editsText(active) && (direction === 'left' || direction === 'right')) return;
+
+    const controls = tabbableIn(root);
+    let next: HTMLElement | undefined;
+    if (active === null || !composedContains(root, active) || (!controls.includes(active) && controls.some((c) => composedContains(active, c)))) {
+      // Focus is nowhere on this page, or on the page itself: start from what is on screen.
+      next = controls.find(isInViewport) ?? controls[0];
+    } else {
+      const others = controls.filter((control) => control !== active);
+      next = others[nearestInDirection(active.getBoundingClientRect(), others.map((c) => c.getBoundingClientRect()), direction)];
+    }
+    if (next === undefined) return;
+    event.preventDefault();
+    next.focus({ preventScroll: true });
+    reveal(next);
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}

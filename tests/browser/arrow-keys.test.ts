@@ -1,0 +1,251 @@
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { detailScreen, homeScreen, playerScreen, waitForTop } from './app-screens.ts';
+import { html, PHONE, screenshot, TABLET, useApp } from './harness.ts';
+
+const CATEGORIES = [
+  { id: 1, name: 'Drama' },
+  { id: 2, name: 'Kids' },
+];
+const NAMES = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'];
+
+const titles = (names: string[], origin: string) =>
+  names.map((title, i) => ({
+    id: i + 1,
+    title,
+    thumbnail_url: '',
+    stream_url: `${origin}/watch`,
+    subscription_url: 'https://pay.example/',
+    share_url: 'https://share.example/',
+  }));
+
+interface Focus {
+  /** The locator's element, or one inside it, has focus. */
+  focused: boolean;
+  /** The browser draws a focus ring for it (`:focus-visible`). */
+  ringShown: boolean;
+  /** Its whole box is on screen (to the pixel, as scroll positions snap to device pixels). */
+  inView: boolean;
+}
+
+/** Where focus is, relative to the control that `locator` finds. */
+function focusOf(locator: Locator): Promise<Focus> {
+  return locator.evaluate((element) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    let inside = false;
+    for (let node: Node | null = active; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+      if (node === element) inside = true;
+    }
+    const box = (active ?? element).getBoundingClientRect();
+    return {
+      focused: inside,
+      ringShown: active?.matches(':focus-visible') ?? false,
+      inView: box.top >= -1 && box.left >= -1 && box.bottom <= window.innerHeight + 1 && box.right <= window.innerWidth + 1,
+    };
+  });
+}
+
+/** Presses each key and checks that focus lands, ringed and in view, on the control given. */
+async function walk(page: Page, steps: [key: string, control: Locator, label: string][]): Promise<void> {
+  for (const [key, control, label] of steps) {
+    await page.keyboard.press(key);
+    const focus = await focusOf(control);
+    expect(focus, `${key} to ${label}: ${JSON.stringify(focus)} at ${await focusedElement(page)}`).toEqual({ focused: true, ringShown: true, inView: true });
+  }
+}
+
+/** The focused element's tag and text, for a failure's message. */
+function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const root = active?.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host.localName : '';
+    const box = active?.getBoundingClientRect();
+    return `${host} ${active?.localName ?? 'nothing'} "${(active?.textContent || root?.textContent || '').trim().slice(0, 40)}" ${JSON.stringify(box)} in ${innerWidth}×${innerHeight}`;
+  });
+}
+
+describe('arrow keys and a remote D-pad', () => {
+  const app = useApp();
+
+  /** The home screen, its controls, and a card by title. */
+  async function openHome(options: BrowserContextOptions, names = NAMES, categories = CATEGORIES) {
+    app.cms.catalogue(categories, titles(names, app.cms.origin));
+    app.cms.route('/watch', html('<button>Pause</button>'));
+    const page = await app.open({ ...options, reducedMotion: 'reduce' });
+    const home = homeScreen(page);
+    await home.card(names[0]!).waitFor();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const banner = home.banner.getByRole('button', { name: names[0], exact: true });
+    const watch = home.banner.getByRole('button', { name: 'Watch' });
+    return { page, home, banner, watch };
+  }
+
+  it.each([
+    // Two columns: Alpha Bravo / Charlie Delta / Echo.
+    [
+      'phone',
+      PHONE,
+      [
+        ['ArrowLeft', 'Alpha'],
+        ['ArrowRight', 'Bravo'],
+        ['ArrowRight', 'Bravo'],
+        ['ArrowDown', 'Delta'],
+        ['ArrowLeft', 'Charlie'],
+        ['ArrowDown', 'Echo'],
+        ['ArrowRight', 'Echo'],
+        ['ArrowUp', 'Charlie'],
+        ['ArrowRight', 'Delta'],
+        ['ArrowUp', 'Bravo'],
+      ],
+    ],
+    // Four columns: Alpha Bravo Charlie Delta / Echo.
+    [
+      'tablet',
+      TABLET,
+      [
+        ['ArrowLeft', 'Alpha'],
+        ['ArrowRight', 'Bravo'],
+        ['ArrowRight', 'Charlie'],
+        ['ArrowRight', 'Delta'],
+        ['ArrowRight', 'Delta'],
+        // Down from a column that the last row does not reach: to its nearest card.
+        ['ArrowDown', 'Echo'],
+        ['ArrowUp', 'Alpha'],
+        ['ArrowRight', 'Bravo'],
+      ],
+    ],
+  ] as const)('walk the home screen as it is laid out on a %s: down to the grid by its columns and back up', async (name, options, grid) => {
+    const { page, home, banner, watch } = await openHome(options);
+    await walk(page, [
+      // Nothing has focus at first: the first control on screen takes it.
+      ['ArrowDown', home.refresh, 'Refresh'],
+      ['ArrowDown', home.search, 'search field'],
+      ['ArrowDown', home.chip('All'), 'All'],
+      ['ArrowRight', home.chip('Drama'), 'Drama'],
+      ['ArrowRight', home.chip('Kids'), 'Kids'],
+      ['ArrowRight', home.chip('Kids'), 'Kids, the end of the strip'],
+      ['ArrowLeft', home.chip('Drama'), 'Drama'],
+    ]);
+    await screenshot(page, `arrow-focus-chip-${name}`);
+    await walk(page, [
+      ['ArrowDown', banner, 'banner'],
+      ['ArrowDown', watch, 'Watch'],
+      ['ArrowDown', home.card('Alpha'), 'card Alpha'],
+    ]);
+    await screenshot(page, `arrow-focus-card-${name}`);
+    await walk(
+      page,
+      grid.map(([key, title]) => [key, home.card(title), `card ${title}`]),
+    );
+    await walk(page, [['ArrowUp', banner, 'banner']]);
+    await screenshot(page, `arrow-focus-banner-${name}`);
+    await walk(page, [
+      ['ArrowUp', home.chip('All'), 'All'],
+      ['ArrowUp', home.search, 'search field'],
+      ['ArrowUp', home.refresh, 'Refresh'],
+      ['ArrowUp', home.refresh, 'Refresh, the top'],
+    ]);
+    await screenshot(page, `arrow-focus-refresh-${name}`);
+  });
+
+  it('moves the caret in the search field with Left and Right, leaves it with Up and Down; Enter and Space activate', async () => {
+    const { page, home } = await openHome(PHONE);
+    await walk(page, [
+      ['ArrowDown', home.refresh, 'Refresh'],
+      ['ArrowDown', home.search, 'search field'],
+    ]);
+    await page.keyboard.type('Kite');
+    const caret = () => home.search.evaluate((input: HTMLInputElement) => input.selectionStart);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await caret()).toBe(2);
+    await page.keyboard.press('ArrowRight');
+    expect(await caret()).toBe(3);
+    expect((await focusOf(home.search)).focused).toBe(true);
+    await screenshot(page, 'arrow-focus-search-phone');
+    await walk(page, [
+      ['ArrowDown', home.chip('All'), 'All'],
+      ['ArrowUp', home.search, 'search field'],
+      ['ArrowDown', home.chip('All'), 'All'],
+      ['ArrowRight', home.chip('Drama'), 'Drama'],
+    ]);
+    expect(await home.search.inputValue(), 'the text stays').toBe('Kite');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => home.chosenChips()).toEqual(['Drama']);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    await expect.poll(() => home.chosenChips()).toEqual(['All']);
+  });
+
+  it('keeps the focused control in view far along a long strip and far down a long grid, drawing the cells it reaches', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `Title ${i + 1}`);
+    const categories = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}` }));
+    const { page, home, banner, watch } = await openHome(PHONE, names, categories);
+    await home.chip('All').focus();
+    for (let i = 1; i <= 12; i++) await walk(page, [['ArrowRight', home.chip(`Category ${i}`), `Category ${i}`]]);
+    await screenshot(page, 'arrow-focus-strip-end-phone');
+    await walk(page, [['ArrowDown', banner, 'banner']]);
+    await walk(page, [
+      ['ArrowDown', watch, 'Watch'],
+      ['ArrowDown', home.card('Title 1'), 'Title 1'],
+    ]);
+    // Down the first column: titles 3, 5, … 39.
+    for (let row = 1; row < 20; row++) {
+      await walk(page, [['ArrowDown', home.card(`Title ${2 * row + 1}`), `Title ${2 * row + 1}`]]);
+    }
+    await walk(page, [['ArrowRight', home.card('Title 40'), 'Title 40']]);
+    await screenshot(page, 'arrow-focus-grid-end-phone');
+    expect(await home.cards.count(), 'the grid still draws only the cells near the screen').toBeLessThan(names.length);
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('walk the detail screen on a %s: Back, Play, Subscribe and Share, and the player; Enter and Space activate', async (name, options) => {
+    const { page, home } = await openHome(options);
+    await home.card('Alpha').focus();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-detail-page');
+    const detail = detailScreen(page);
+    await detail.play.waitFor();
+    // Focus starts on the new screen, wherever the stack put it; Back and Play are reached either way.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect((await focusOf(detail.back)).focused, 'up to Back').toBe(true);
+    await walk(page, [
+      ['ArrowDown', detail.play, 'Play'],
+      ['ArrowRight', detail.subscribe, 'Subscribe'],
+      ['ArrowRight', detail.share, 'Share'],
+      ['ArrowRight', detail.share, 'Share, the end of the row'],
+    ]);
+    await screenshot(page, `arrow-focus-detail-share-${name}`);
+    await walk(page, [
+      ['ArrowLeft', detail.subscribe, 'Subscribe'],
+      ['ArrowLeft', detail.play, 'Play'],
+    ]);
+    await screenshot(page, `arrow-focus-detail-play-${name}`);
+    // Space opens the player; its Back and the stream page's frame are reached as well.
+    await page.keyboard.press(' ');
+    await waitForTop(page, 'vod-player-page');
+    const player = playerScreen(page);
+    await player.frame.waitFor();
+    await page.keyboard.press('ArrowUp');
+    expect((await focusOf(player.back)).focused, 'Back on the player').toBe(true);
+    await screenshot(page, `arrow-focus-player-back-${name}`);
+    // Into the stream page, whose own controls take the keys from there; Back still leaves.
+    await page.keyboard.press('ArrowDown');
+    expect((await focusOf(player.frame)).focused, 'the stream page').toBe(true);
+    await page.goBack();
+    await waitForTop(page, 'vod-detail-page');
+    await walk(page, [['ArrowUp', detail.back, 'Back']]);
+    await screenshot(page, `arrow-focus-detail-back-${name}`);
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-home-page');
+    // Home as it was left: focus on the card that opened the title, and the arrows go on from there.
+    await walk(page, [['ArrowRight', home.card('Bravo'), 'card Bravo']]);
+  });
+});

@@ -104,7 +104,7 @@ export class PlayerPage extends LitElement {
     return html`
       <header class="app-bar">
         <div class="leading">
-          <md-icon-button aria-label="Back" @click=${this.back}>${icon('arrow_back')}</md-icon-button>
+          <md-icon-button aria-label="Back" autofocus @click=${this.back}>${icon('arrow_back')}</md-icon-button>
         </div>
         <h1 class="title">${this.video.title}</h1>
       </header>

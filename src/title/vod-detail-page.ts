@@ -161,7 +161,7 @@ export class VodDetailPage extends LitElement {
         </div>
         <h1 class="title">${video.title}</h1>
         <div class="toolbar">
-          <md-icon-button aria-label="Back" @click=${this.back}>${icon('arrow_back')}</md-icon-button>
+          <md-icon-button aria-label="Back" autofocus @click=${this.back}>${icon('arrow_back')}</md-icon-button>
         </div>
       </header>
       <main class="body" aria-label="Details">

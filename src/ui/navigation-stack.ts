@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 
 declare global {
@@ -7,10 +7,22 @@ declare global {
   }
 }
 
-/** History entries the stack made carry their depth, so Back and Forward map onto the stack. */
+/**
+ * History entries the stack made carry their depth, so Back and Forward map onto the stack. A
+ * guard is an entry added after those that a page's frame added (see `onFrameLoad`).
+ */
 interface StackEntryState {
   vodStackDepth: number;
+  vodFrameGuard?: true;
 }
+
+/** The part of the Navigation API used here, where the browser has it. */
+interface EntryNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): unknown;
+}
+
+const entryNavigation = (): EntryNavigation | undefined => (window as { navigation?: EntryNavigation }).navigation;
 
 const ENTER_MS = 300;
 const EXIT_MS = 200;
@@ -45,7 +57,13 @@ export class NavigationStack extends LitElement {
     ::slotted(*) {
       position: absolute;
       inset: 0;
+      /* Each page is drawn as one layer, so nothing of a page below (a sticky header's z-index)
+         can be drawn over the page above it while that one fades in. */
+      isolation: isolate;
       background: var(--vod-screen-background);
+    }
+    ::slotted([tabindex='-1']:focus) {
+      outline: none;
     }
     ::slotted([data-covered]) {
       visibility: hidden;
@@ -56,6 +74,12 @@ export class NavigationStack extends LitElement {
   private readonly pages: HTMLElement[] = [];
   /** For each pushed page, `history.length` right after its entry was added. */
   private readonly historyLengthAtPush = new WeakMap<HTMLElement, number>();
+  /** For each pushed page, `history.length` when the stack last added an entry for it. */
+  private readonly historyLengthSeen = new WeakMap<HTMLElement, number>();
+  /** For each pushed page, the Navigation API's key of the entry just below its own. */
+  private readonly entryKeyBelow = new WeakMap<HTMLElement, string>();
+  /** The current history entry is a guard. */
+  private onGuard = false;
   /** For each covered page, the element that had focus when it was covered. */
   private readonly focusToRestore = new Map<HTMLElement, HTMLElement | null>();
 
@@ -76,12 +100,17 @@ export class NavigationStack extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('popstate', this.onPopState);
+    // Frames in light-DOM pages report here; those inside a page's shadow root through the event.
+    this.addEventListener('load', this.onFrameLoad, true);
+    this.addEventListener('vod-frame-load', this.onFrameLoad);
     // A reload keeps the old history entries, but not the pages they stood for.
     if (this.depthOf(history.state) > 0) history.replaceState(null, '');
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener('popstate', this.onPopState);
+    this.removeEventListener('load', this.onFrameLoad, true);
+    this.removeEventListener('vod-frame-load', this.onFrameLoad);
     super.disconnectedCallback();
   }
 
@@ -106,10 +135,15 @@ export class NavigationStack extends LitElement {
   push(page: HTMLElement): void {
     const below = this.top;
     this.pages.push(page);
+    const keyBelow = entryNavigation()?.currentEntry?.key;
+    if (keyBelow !== undefined) this.entryKeyBelow.set(page, keyBelow);
     history.pushState({ vodStackDepth: this.pages.length - 1 } satisfies StackEntryState, '');
+    this.onGuard = false;
     this.historyLengthAtPush.set(page, history.length);
+    this.historyLengthSeen.set(page, history.length);
     if (below) this.focusToRestore.set(below, deepActiveElement());
     this.append(page);
+    void this.focusInto(page);
     const cover = () => {
       if (below && this.pages.includes(below) && this.top !== below) {
         below.setAttribute('data-covered', '');
@@ -148,9 +182,58 @@ export class NavigationStack extends LitElement {
     return this.pages.length > 1;
   }
 
+  /**
+   * Moves focus into a page just pushed, so that assistive technology announces the new screen:
+   * to the control the page marks `autofocus` (its back button), or else to the page itself.
+   */
+  private async focusInto(page: HTMLElement): Promise<void> {
+    await (page as Partial<ReactiveElement>).updateComplete;
+    const marked = (page.shadowRoot ?? page).querySelector<HTMLElement>('[autofocus]');
+    // A control of its own (a Material button) takes focus only once it has drawn itself.
+    await (marked as Partial<ReactiveElement> | null)?.updateComplete;
+    if (this.top !== page) return;
+    marked?.focus({ preventScroll: true });
+    // Focus seen from the tree the page is in (the stack may sit in a shadow root itself).
+    const active = (page.getRootNode() as Document | ShadowRoot).activeElement;
+    if (marked !== null && (active === page || page.contains(active))) return;
+    page.tabIndex = -1;
+    page.focus({ preventScroll: true });
+  }
+
+  /**
+   * A frame on the top page loaded a document. When that added history entries (a link followed
+   * inside a stream page), the browser's Back would walk the frame back through them one by one
+   * before it left the page. A guard entry after them lets the stack see that Back (the frame's
+   * own entries raise no popstate here) and leave the page at once, as the app's back arrow does.
+   */
+  private readonly onFrameLoad = (): void => {
+    const top = this.top;
+    if (top === undefined || !this.historyLengthSeen.has(top)) return;
+    if (history.length <= this.historyLengthSeen.get(top)!) return;
+    history.pushState({ vodStackDepth: this.pages.length - 1, vodFrameGuard: true } satisfies StackEntryState, '');
+    this.onGuard = true;
+    this.historyLengthSeen.set(top, history.length);
+  };
+
+  /** Leaves the top page from the entry just below a guard, whatever the frames did in between. */
+  private leaveAfterGuard(top: HTMLElement): void {
+    const key = this.entryKeyBelow.get(top);
+    const navigation = entryNavigation();
+    if (navigation !== undefined && key !== undefined) navigation.traverseTo(key);
+    else history.go(-(history.length - (this.historyLengthAtPush.get(top) ?? history.length)));
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     const target = this.depthOf(event.state);
     const current = this.pages.length - 1;
+    const leftGuard = this.onGuard;
+    this.onGuard = (event.state as Partial<StackEntryState> | null)?.vodFrameGuard === true;
+    const top = this.top;
+    if (leftGuard && target === current && top !== undefined && current > 0) {
+      // Back from a guard: a step into the frame's own entries, which the page is left over.
+      this.leaveAfterGuard(top);
+      return;
+    }
     if (target > current) {
       // Forward to a page that no longer exists: step back to where the stack is.
       history.go(current - target);
@@ -159,9 +242,10 @@ export class NavigationStack extends LitElement {
     for (let i = current; i > target; i--) this.popTop();
     // The entries of the pages just popped now lie ahead in history and count towards its length;
     // only entries added from here on belong to the page that is on top again.
-    const top = this.top;
-    if (target < current && top !== undefined && this.historyLengthAtPush.has(top)) {
-      this.historyLengthAtPush.set(top, history.length);
+    const shown = this.top;
+    if (target < current && shown !== undefined && this.historyLengthAtPush.has(shown)) {
+      this.historyLengthAtPush.set(shown, history.length);
+      this.historyLengthSeen.set(shown, history.length);
     }
   };
 

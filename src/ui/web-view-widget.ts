@@ -6,6 +6,10 @@ declare global {
   interface HTMLElementTagNameMap {
     'vod-web-view': WebViewWidget;
   }
+  interface HTMLElementEventMap {
+    /** The frame of a `<vod-web-view>` loaded a document; leaves shadow roots, unlike `load`. */
+    'vod-frame-load': Event;
+  }
 }
 
 /**
@@ -36,8 +40,16 @@ export class WebViewWidget extends LitElement {
   @property() label = '';
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('controller')) {
+      changed.get('controller')?.frame.removeEventListener('load', this.onFrameLoad);
+      this.controller.frame.addEventListener('load', this.onFrameLoad);
+    }
     if (changed.has('label') || changed.has('controller')) this.controller.frame.title = this.label;
   }
+
+  private readonly onFrameLoad = (): void => {
+    this.dispatchEvent(new Event('vod-frame-load', { bubbles: true, composed: true }));
+  };
 
   override render() {
     return this.controller.frame;

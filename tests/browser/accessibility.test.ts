@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, playerScreen, topPage, waitForTop } from './app-screens.ts';
 import type { FakeCms } from './fake-cms.ts';
-import { html, useApp, type AppHarness } from './harness.ts';
+import { html, screenshot, useApp, type AppHarness } from './harness.ts';
 
 const STREAM_PAGE = '<!doctype html><html lang="en"><title>Stream</title><main><p>Playing</p></main></html>';
 
@@ -167,11 +167,13 @@ describe('accessibility', () => {
     await tabTo(page, 'button Kite Day');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-detail-page');
+    await expect.poll(() => focused(page), { message: 'focus moves into the page pushed' }).toBe('button Back');
+    await screenshot(page, 'detail-focused');
     await tabTo(page, 'button Play');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-player-page');
+    await expect.poll(() => focused(page), { message: 'focus moves into the player' }).toBe('button Back');
 
-    await tabTo(page, 'button Back');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-detail-page');
     expect(await focused(page), 'focus goes back to the control that opened the player').toBe('button Play');

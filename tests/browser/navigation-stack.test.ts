@@ -64,9 +64,13 @@ describe('the navigation stack', () => {
     expect(await page.locator('#home').isVisible()).toBe(true);
   });
 
-  it('leaves a page at once even after links were followed inside a frame on it', async () => {
+  it.each([
+    ['its back()', (page: Page) => page.evaluate(() => document.querySelector('vod-navigation-stack')!.back())],
+    ['the browser\'s Back', (page: Page) => page.goBack().then(() => undefined)],
+  ])('leaves a page at once by %s even after links were followed inside a frame on it', async (_how, goBack) => {
     app.cms.route('/first', { headers: { 'Content-Type': 'text/html' }, body: '<a href="/second">next</a>' });
-    app.cms.route('/second', { headers: { 'Content-Type': 'text/html' }, body: '<p>second</p>' });
+    app.cms.route('/second', { headers: { 'Content-Type': 'text/html' }, body: '<a href="/third">third</a>' });
+    app.cms.route('/third', { headers: { 'Content-Type': 'text/html' }, body: '<p>third</p>' });
     const page = await app.openFixture('components', { reducedMotion: 'reduce' });
     await setUpStack(page);
     await page.evaluate((origin) => {
@@ -76,9 +80,14 @@ describe('the navigation stack', () => {
       document.querySelector('vod-navigation-stack')!.push(player);
     }, app.cms.origin);
     await page.frameLocator('iframe').getByText('next').click();
-    await page.frameLocator('iframe').getByText('second').waitFor();
-    await page.evaluate(() => document.querySelector('vod-navigation-stack')!.back());
+    await page.frameLocator('iframe').getByText('third').click();
+    await page.frameLocator('iframe').getByText('third').waitFor();
+    await goBack(page);
     await expect.poll(() => depth(page)).toBe(1);
     expect(await page.locator('#home').isVisible()).toBe(true);
+    // Forward does not bring back a page the stack no longer has.
+    await page.goForward();
+    await page.waitForTimeout(200);
+    expect(await depth(page)).toBe(1);
   });
 });

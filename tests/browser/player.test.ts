@@ -46,6 +46,72 @@ describe('the player screen', () => {
     expect(await frameCount(page)).toBe(1);
   });
 
+  it('is left by one Back of the browser after the stream page has followed links inside itself', async () => {
+    app.cms.route('/stream', html('<a id="next" href="/second">Next part</a>'));
+    app.cms.route('/second', html('<a id="next" href="/third">Last part</a>'));
+    app.cms.route('/third', html('<p id="third">last part</p>'));
+    const page = await openTitleFixture(app);
+    await openDetail(page, titleJson({ stream_url: `${app.cms.origin}/stream` }));
+    await page.locator('vod-detail-page').getByRole('button', { name: 'Play' }).click();
+    await waitForDepth(page, 3);
+    await (await streamFrame(page, '/stream')).locator('#next').click();
+    await (await streamFrame(page, '/second')).locator('#next').click();
+    await (await streamFrame(page, '/third')).locator('#third').waitFor();
+    await page.goBack();
+    await waitForDepth(page, 2);
+    expect(await page.locator('vod-detail-page').getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+    await page.goBack();
+    await waitForDepth(page, 1);
+  });
+
+  it('is drawn over the detail screen through the whole of its transition, and gets the focus', async () => {
+    app.cms.route('/stream', html('<p>stream</p>'));
+    const page = await openTitleFixture(app, 'no-preference');
+    await openDetail(page, titleJson({ stream_url: `${app.cms.origin}/stream` }));
+    await page.waitForFunction(() => document.querySelector('vod-detail-page')!.getAnimations().length === 0);
+    // What is hit at the middle of the player's app bar, wherever the transition has moved it,
+    // frame by frame from the press of Play on.
+    const hits = await page.evaluate(async () => {
+      const play = document.querySelector('vod-detail-page')!.shadowRoot!.querySelector<HTMLElement>('.play')!;
+      play.click();
+      const player = document.querySelector('vod-player-page')!;
+      await player.updateComplete;
+      const bar = player.shadowRoot!.querySelector('.app-bar')!;
+      const seen: string[] = [];
+      const start = performance.now();
+      while (performance.now() - start < 450) {
+        const { left, top, width, height } = bar.getBoundingClientRect();
+        seen.push(document.elementFromPoint(left + width / 2, top + height / 2)?.localName ?? 'nothing');
+        await new Promise(requestAnimationFrame);
+      }
+      return seen;
+    });
+    expect(hits.length).toBeGreaterThan(5);
+    expect(hits.filter((hit) => hit !== 'vod-player-page')).toEqual([]);
+    await page.waitForFunction(() => document.querySelector('vod-player-page')!.getAnimations().length === 0);
+    const focused = await page.evaluate(() => {
+      const inPlayer = document.activeElement?.localName;
+      const button = document.querySelector('vod-player-page')!.shadowRoot!.activeElement;
+      return { inPlayer, button: button?.getAttribute('aria-label') };
+    });
+    expect(focused).toEqual({ inPlayer: 'vod-player-page', button: 'Back' });
+
+    // One frame a third of the way through, held still to be looked at.
+    await player(page).getByRole('button', { name: 'Back' }).click();
+    await waitForDepth(page, 2);
+    await page.waitForFunction(() => document.querySelector('vod-player-page') === null);
+    await page.evaluate(async () => {
+      document.querySelector('vod-detail-page')!.shadowRoot!.querySelector<HTMLElement>('.play')!.click();
+      const player = document.querySelector('vod-player-page')!;
+      await player.updateComplete;
+      for (const animation of player.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 100;
+      }
+    });
+    await screenshot(page, 'player-transition');
+  });
+
   it('hides the indicator when the first page to finish is the target of a redirect', async () => {
     app.cms.route('/moved', { status: 302, headers: { Location: '/stream' } });
     app.cms.route('/stream', { delayMs: 500, ...html('<title>stream</title><p>moved here</p>') });

@@ -1,8 +1,4 @@
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-800.css';
-import '@fontsource/roboto/latin-900.css';
+import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';

@@ -93,7 +93,7 @@ export class HeroVideo extends LitElement {
     const video = this.video;
     if (!video) return nothing;
     return html`<div class="banner">
-      <vod-poster .url=${video.thumbnail_url}></vod-poster>
+      <vod-poster priority .url=${video.thumbnail_url}></vod-poster>
       <div class="shade"></div>
       <button
         class="target state-layer"

@@ -89,7 +89,7 @@ export function vodCard(video: VodItem, index: number): TemplateResult {
     aria-describedby=${price === null ? `${id}-category` : `${id}-price ${id}-category`}
   >
     <span class="poster">
-      <vod-poster .url=${video.thumbnail_url}></vod-poster>
+      <vod-poster lazy .url=${video.thumbnail_url}></vod-poster>
       ${price === null ? nothing : html`<vod-pill id="${id}-price" .label=${price}></vod-pill>`}
     </span>
     <span class="text">

@@ -9,11 +9,48 @@ declare global {
   }
 }
 
+/** How far outside the visible part of its scroller a lazy poster starts loading. */
+const NEAR_MARGIN = '50%';
+
+type Callback = () => void;
+const whenNear = new WeakMap<Element, Callback>();
+let observer: IntersectionObserver | undefined;
+
+/**
+ * Calls `near` once `element` comes within half a screen of the visible part of the scrollers
+ * around it. One observer serves every poster. `scrollMargin` (not `rootMargin`) widens the scroll
+ * containers' clip, which is what hides a poster further down the home list.
+ */
+function observeNear(element: Element, near: Callback): void {
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        observer!.unobserve(entry.target);
+        whenNear.get(entry.target)?.();
+        whenNear.delete(entry.target);
+      }
+    },
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  whenNear.set(element, near);
+  observer.observe(element);
+}
+
+function stopObserving(element: Element): void {
+  if (!whenNear.delete(element)) return;
+  observer?.unobserve(element);
+}
+
 /**
  * A title's thumbnail, filling the area its parent gives it. An empty address shows the no-image
  * box and requests nothing; any other address is requested unchanged and covers the area once
  * loaded; a failed load shows the broken-image box and is not retried. While an image loads
  * nothing is drawn, so whatever lies beneath shows through.
+ *
+ * A `lazy` poster (the grid's) asks for its image only once it comes near the visible part of the
+ * list, so a first screen does not spend the network on titles far below; until then it looks
+ * as it does while loading. A `priority` poster (the banner's) is asked for ahead of other images.
  */
 @customElement('vod-poster')
 export class Poster extends LitElement {
@@ -51,13 +88,31 @@ export class Poster extends LitElement {
 
   /** Address of the image; the empty text means the title has no image. */
   @property() url = '';
+  /** Requests the image only once the poster comes near the visible part of its scroller. */
+  @property({ type: Boolean }) lazy = false;
+  /** Requests the image ahead of other images: the poster is the largest picture on screen. */
+  @property({ type: Boolean }) priority = false;
+
+  /** A lazy poster has come near the visible part; it stays near once it has. */
+  @state() private near = false;
 
   /** The address whose load failed, if the current one did. */
   @state() private failedUrl: string | null = null;
   /** The address whose image has loaded. */
   @state() private loadedUrl: string | null = null;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.lazy && !this.near) observeNear(this, () => (this.near = true));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    stopObserving(this);
+  }
+
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('lazy') && this.lazy && !this.near && this.isConnected) observeNear(this, () => (this.near = true));
     if (changed.has('url')) {
       this.failedUrl = null;
       this.loadedUrl = null;
@@ -70,6 +125,7 @@ export class Poster extends LitElement {
     if (this.failedUrl === url) {
       return html`<div class="placeholder" data-state="failed">${icon('broken_image', 42)}</div>`;
     }
+    if (this.lazy && !this.near) return nothing;
     // A new <img> per address: reusing one would keep showing the previous picture until the next
     // one arrives.
     return keyed(
@@ -78,6 +134,7 @@ export class Poster extends LitElement {
         src=${url}
         alt=""
         decoding="async"
+        fetchpriority=${this.priority ? 'high' : nothing}
         class=${this.loadedUrl === url ? 'loaded' : nothing}
         data-state=${this.loadedUrl === url ? 'loaded' : 'loading'}
         @load=${() => {

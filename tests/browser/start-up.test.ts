@@ -31,4 +31,30 @@ describe('start-up', () => {
       '/api/vods?per_page=50',
     ]);
   });
+
+  it('asks for the posters of the first screen at once and for those further down only as they come near', async () => {
+    const titles = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i + 1}.png` }));
+    app.cms.catalogue([], titles);
+    const page = await app.open();
+    const home = homeScreen(page);
+    await expect.poll(() => home.cards.count()).toBeGreaterThan(0);
+    const posters = () => new Set(app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => Number(/\d+/.exec(request.path)![0])));
+    // The banner and the first rows of the grid: a phone screen shows two rows of two.
+    await expect.poll(() => posters().has(4)).toBe(true);
+    await page.waitForTimeout(300);
+    // The grid makes its cells a screen ahead; the last of them is too far down to ask for its poster.
+    const made = await home.cards.count();
+    expect(made).toBeGreaterThan(4);
+    expect(posters().has(made), `the poster of card ${made}, made ahead but far below`).toBe(false);
+
+    const scrollTo = (top: number) =>
+      page.evaluate((y) => {
+        const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+        home.shadowRoot!.querySelector('vod-pull-to-refresh')!.scrollTo({ top: y });
+      }, top);
+    await scrollTo(600);
+    await expect.poll(() => posters().has(made)).toBe(true);
+    await scrollTo(1e6);
+    await expect.poll(() => posters().has(30)).toBe(true);
+  });
 });

@@ -4,14 +4,14 @@
  * committed: the website's install icons in public/icons/ and the Android TV banner.
  */
 import { readFile, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium-path.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const fonts = join(dirname(createRequire(import.meta.url).resolve('@fontsource/roboto/package.json')), 'files');
+/** The app's own Roboto (variable, weights 400 to 900), whose basic part holds the monogram's letters. */
+const font = join(repo, 'src/ui/fonts/roboto-basic.woff2');
 
 const LOGO_RED = '#e31b23';
 const SCREEN_BACKGROUND = '#0b0d10';
@@ -54,11 +54,9 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     // Inlined, since a page set from a string may not read files.
-    const font = async (weight: number) =>
-      `@font-face { font-family: Roboto; font-weight: ${weight}; src: url(data:font/woff2;base64,${(
-        await readFile(join(fonts, `roboto-latin-${weight}-normal.woff2`))
-      ).toString('base64')}); }`;
-    const fontFaces = (await font(800)) + (await font(900));
+    const fontFaces = `@font-face { font-family: Roboto; font-weight: 400 900; src: url(data:font/woff2;base64,${(
+      await readFile(font)
+    ).toString('base64')}); }`;
     for (const drawing of DRAWINGS) {
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
       await page.setContent(`<!doctype html><style>${fontFaces} html, body { margin: 0; background: transparent; }</style>${drawing.body}`);

@@ -74,6 +74,23 @@ async function startChromium(cleanup: Cleanup): Promise<DebuggableChromium> {
 interface AuditRun {
   readonly scores: Record<string, number>;
   readonly shortfalls: Map<string, string>;
+  /** Lighthouse's first and largest contentful paint, ms. */
+  readonly paints: { readonly first: number; readonly largest: number };
+  /** The largest contentful paint's element and its phases; null when Lighthouse could not name the element. */
+  readonly largestWhat: string | null;
+}
+
+/**
+ * The element of the largest contentful paint and where its time went (time to first byte, load
+ * delay, load time, render delay); null when Lighthouse named no element.
+ */
+function largestPaintWhat(details: unknown): string | null {
+  const [element, phases] = (details as { items?: { items?: Record<string, unknown>[] }[] } | undefined)?.items ?? [];
+  const node = element?.items?.[0]?.node as { snippet?: string; selector?: string } | undefined;
+  if (!node) return null;
+  const what = String(node.snippet ?? node.selector).replace(/\s+/g, ' ').slice(0, 160);
+  const times = (phases?.items ?? []).map((item) => `${String(item.phase)} ${Math.round(Number(item.timing))} ms`);
+  return times.length === 0 ? what : `${what}: ${times.join(', ')}`;
 }
 
 /** The first few things an audit names (elements, messages, addresses), so a shortfall can be traced. */
@@ -112,15 +129,30 @@ async function audit(url: string, port: number): Promise<AuditRun> {
       }
     }
   }
-  return { scores, shortfalls };
+  const paint = (id: string) => {
+    const value = lhr.audits[id]?.numericValue;
+    if (value === undefined) throw new Error(`Lighthouse measured no ${id}`);
+    return value;
+  };
+  return {
+    scores,
+    shortfalls,
+    paints: { first: paint('first-contentful-paint'), largest: paint('largest-contentful-paint') },
+    largestWhat: largestPaintWhat(lhr.audits['largest-contentful-paint-element']?.details),
+  };
 }
 
 /**
  * Figure 8: Lighthouse's mobile audit (its defaults: a phone's screen, simulated slow network and
- * 4× CPU) of the served app, in a Chromium of its own. Also returns the audits that fell short,
- * with how often.
+ * 4× CPU) of the served app, in a Chromium of its own, with its first and largest contentful
+ * paint. Also returns the audits that fell short, with how often, and the last run's largest
+ * contentful paint: its element and phases.
  */
-export async function measureLighthouse(url: string, runs: number, cleanup: Cleanup): Promise<{ figures: Figure[]; shortfalls: string[] }> {
+export async function measureLighthouse(
+  url: string,
+  runs: number,
+  cleanup: Cleanup,
+): Promise<{ figures: Figure[]; shortfalls: string[]; largestPaint: string | null }> {
   const chromium = await startChromium(cleanup);
   const results: AuditRun[] = [];
   try {
@@ -134,7 +166,12 @@ export async function measureLighthouse(url: string, runs: number, cleanup: Clea
     return `${audit}: short in ${short.length} of ${results.length} runs (last: ${short[short.length - 1]!.shortfalls.get(audit)})`;
   });
   return {
-    figures: CATEGORIES.map(({ id, figure, budget }) => ({ figure, unit: 'score', samples: results.map((run) => run.scores[id]!), budget })),
+    figures: [
+      ...CATEGORIES.map(({ id, figure, budget }) => ({ figure, unit: 'score', samples: results.map((run) => run.scores[id]!), budget })),
+      { figure: 'Lighthouse first contentful paint', unit: 'ms', samples: results.map((run) => run.paints.first) },
+      { figure: 'Lighthouse largest contentful paint', unit: 'ms', samples: results.map((run) => run.paints.largest) },
+    ],
     shortfalls,
+    largestPaint: results[results.length - 1]!.largestWhat,
   };
 }

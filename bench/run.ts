@@ -122,6 +122,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       const lighthouse = await measureLighthouse(appUrl, RUNS, cleanup);
       figures.push(...lighthouse.figures);
       if (lighthouse.shortfalls.length > 0) notes.push(`Lighthouse audits that fell short:\n  ${lighthouse.shortfalls.join('\n  ')}`);
+      if (lighthouse.largestPaint !== null) notes.push(`Lighthouse's largest contentful paint (last run):\n  ${lighthouse.largestPaint}`);
     }
   }
 

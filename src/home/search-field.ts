@@ -22,6 +22,9 @@ export class SearchField extends LitElement {
       display: block;
       padding: 4px 16px 8px;
     }
+    form {
+      margin: 0;
+    }
     label {
       display: flex;
       align-items: center;
@@ -72,9 +75,12 @@ export class SearchField extends LitElement {
   @property({ attribute: false }) onChanged: ((text: string) => void) | null = null;
 
   private listening: TextController | null = null;
+  /** Set while this field's own edit goes into the controller, which the input already shows. */
+  private editing = false;
 
   override render() {
-    return html`<label>
+    // In a form, the action key submits it, which needs no listener on every keystroke.
+    return html`<form @submit=${this.onSubmit}><label>
       <span class="leading">${icon('search')}</span>
       <input
         type="search"
@@ -84,9 +90,8 @@ export class SearchField extends LitElement {
         placeholder="Search movies, shows, documentaries"
         .value=${live(this.controller?.text ?? '')}
         @input=${this.onInput}
-        @keydown=${this.onKeyDown}
       />
-    </label>`;
+    </label></form>`;
   }
 
   protected override updated(): void {
@@ -111,18 +116,30 @@ export class SearchField extends LitElement {
     controller?.addListener(this.onControllerChanged);
   }
 
-  private readonly onControllerChanged = (): void => this.requestUpdate();
+  private readonly onControllerChanged = (): void => {
+    if (!this.editing) this.requestUpdate();
+  };
 
   private readonly onInput = (event: Event): void => {
     const text = (event.target as HTMLInputElement).value;
-    if (this.controller) this.controller.text = text;
+    if (this.controller) {
+      // The input shows the text already: drawing the field again for it would only cost time.
+      this.editing = true;
+      try {
+        this.controller.text = text;
+      } finally {
+        this.editing = false;
+      }
+    }
     this.onChanged?.(text);
   };
 
-  private readonly onKeyDown = (event: KeyboardEvent): void => {
-    // The action key only closes the keyboard; an IME's Enter confirms its composition instead.
-    if (event.key !== 'Enter' || event.isComposing) return;
+  /**
+   * The action key only closes the keyboard. It submits the form, which the browser does not do
+   * for the Enter that confirms an input method's composition.
+   */
+  private readonly onSubmit = (event: SubmitEvent): void => {
     event.preventDefault();
-    (event.target as HTMLInputElement).blur();
+    this.renderRoot.querySelector('input')?.blur();
   };
 }

@@ -516,38 +516,67 @@ describe('home screen', () => {
     await expect.poll(widths).toEqual([[16, 157], [187, 157], [16, 157], [187, 157]]);
   });
 
+  /**
+   * Counts from now on the updates (redraws) of the home page and of its elements named in
+   * `tags`, and marks the first cell so that a rebuilt one shows. Returns a reader of the counts.
+   */
+  async function watchUpdates(page: Page, tags: readonly string[]) {
+    await page.evaluate((tags) => {
+      const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+      type Counted = HTMLElement & { updates: number; update(changed: unknown): void };
+      for (const element of [home, ...tags.map((tag) => home.shadowRoot!.querySelector(tag)!)] as unknown as Counted[]) {
+        const update = Object.getPrototypeOf(element).update as (changed: unknown) => void;
+        element.updates = 0;
+        element.update = function (changed) {
+          element.updates += 1;
+          update.call(this, changed);
+        };
+      }
+      home.shadowRoot!.querySelector('vod-grid')?.shadowRoot!.querySelector('.cell')?.setAttribute('data-marked', '');
+    }, tags);
+    return () =>
+      page.evaluate(async (tags) => {
+        const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+        await home.updateComplete;
+        const count = (element: Element | null) => (element as (Element & { updates?: number }) | null)?.updates ?? 0;
+        const grid = home.shadowRoot!.querySelector('vod-grid');
+        const counts: Record<string, number | boolean> = { page: count(home) };
+        for (const tag of tags) counts[tag] = count(home.shadowRoot!.querySelector(tag));
+        counts.sameCell = grid?.shadowRoot!.querySelector('.cell')?.hasAttribute('data-marked') ?? false;
+        return counts;
+      }, tags);
+  }
+
   it('leaves the cards alone on a redraw that keeps the titles, and redraws them when the titles are loaded again', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
     const screen = home(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
-    const counts = () =>
-      page.evaluate(async () => {
-        const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
-        await home.updateComplete;
-        const grid = home.shadowRoot!.querySelector('vod-grid')! as HTMLElement & { updates?: number };
-        return { updates: grid.updates ?? 0, sameCell: grid.shadowRoot!.querySelector('.cell')!.hasAttribute('data-marked') };
-      });
+    const counts = await watchUpdates(page, ['vod-grid']);
+    // A change of the screen's state that leaves the titles as they are.
     await page.evaluate(() => {
       const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
-      const grid = home.shadowRoot!.querySelector('vod-grid')! as unknown as { updates: number; update(changed: unknown): void; shadowRoot: ShadowRoot };
-      grid.shadowRoot.querySelector('.cell')!.setAttribute('data-marked', '');
-      const update = Object.getPrototypeOf(grid).update as (changed: unknown) => void;
-      grid.updates = 0;
-      grid.update = function (changed) {
-        grid.updates += 1;
-        update.call(this, changed);
-      };
-      // A change of the screen's state that leaves the titles as they are.
       home.state.setState(() => {
         home.state.loading = true;
       });
     });
-    expect(await counts()).toEqual({ updates: 0, sameCell: true });
+    expect(await counts()).toEqual({ page: 1, 'vod-grid': 0, sameCell: true });
     // Loaded again: the same titles as new records, drawn anew.
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
-    await expect.poll(async () => (await counts()).updates).toBeGreaterThan(0);
+    await expect.poll(async () => (await counts())['vod-grid']).toBeGreaterThan(0);
     expect(await screen.card('Title 1').isVisible()).toBe(true);
+  });
+
+  it('redraws neither the page nor the field for a keystroke; the search still follows the pause', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(6));
+    const page = await app.open();
+    const screen = home(page);
+    await expect.poll(() => screen.cards.count()).toBe(6);
+    const counts = await watchUpdates(page, ['vod-search-field', 'vod-grid']);
+    await screen.search.pressSequentially('Tit', { delay: 50 });
+    expect(await counts()).toEqual({ page: 0, 'vod-search-field': 0, 'vod-grid': 0, sameCell: true });
+    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&q=Tit');
+    expect(await screen.search.inputValue()).toBe('Tit');
   });
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { requireCatalogueOrigin } from './tools/catalogue-origin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
+import { firstScreenPlugin } from './tools/first-screen-plugin.ts';
 import { preloadPlugin } from './tools/preload-plugin.ts';
 
 export default defineConfig(({ isPreview }) => {
@@ -11,7 +12,7 @@ export default defineConfig(({ isPreview }) => {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
-    plugins: [preloadPlugin(origin), cspPlugin(origin)],
+    plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin)],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -2,6 +2,7 @@ import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';
+import { takeOverFirstScreen } from './first-screen.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
 import { installArrowFocus } from '../ui/arrow-focus.ts';
 import '../ui/navigation-stack.ts';
@@ -68,6 +69,8 @@ export class ZemboraVodApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    this.stack.setRoot(new VodHomePage());
+    const home = new VodHomePage();
+    this.stack.setRoot(home);
+    takeOverFirstScreen(home);
   }
 }

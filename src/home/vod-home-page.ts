@@ -12,6 +12,7 @@ import { leadTitle } from './lead-title.ts';
 import { prefetchDetailPage } from '../title/open-detail.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
+import { nextTask } from '../platform/next-task.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -64,6 +65,16 @@ export class VodHomePage extends LitElement {
   /** Whether the detail screen's code has been asked for. */
   private detailPrefetched = false;
 
+  /**
+   * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
+   * (reading a response is the largest), and drawing the titles is the other large piece: apart,
+   * neither holds the main thread for long.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    await nextTask();
+    super.scheduleUpdate();
+  }
+
   protected override updated(): void {
     // Once titles are on screen, a tap on one is next: have its screen's code ready by then.
     if (!this.detailPrefetched && contentState(this.state) === 'titles') {
@@ -111,6 +122,11 @@ export class VodHomePage extends LitElement {
           .onRetry=${this.searchAgain}
         ></vod-message-state>`;
     }
+  }
+
+  /** Puts the focus into the search field. */
+  focusSearch(): void {
+    this.renderRoot.querySelector('vod-search-field')?.renderRoot.querySelector('input')?.focus();
   }
 
   private readonly refresh = (): Promise<void> => this.state.loadInitial();

@@ -1,11 +1,12 @@
 import { CARD_COLOR, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
 
 /**
- * The document-wide stylesheet of the one dark theme: the colour roles as Material Web tokens,
- * the app's own colours, Roboto, and the shapes of cards and filled text fields. Custom properties
- * inherit into every shadow root, so Material Web's controls and our views read the same values.
+ * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material Web
+ * tokens, the app's own colours, Roboto, and the shapes of cards and filled text fields. Custom
+ * properties inherit into every shadow root, so Material Web's controls and our views read the
+ * same values. The build writes the same text into index.html, for the page's own first screen.
  */
-export function themeStyleSheet(): CSSStyleSheet {
+export function themeCss(): string {
   const tokens: Record<string, string> = {
     ...schemeProperties(),
     '--vod-screen-background': cssColor(SCREEN_BACKGROUND),
@@ -34,8 +35,7 @@ export function themeStyleSheet(): CSSStyleSheet {
   const declarations = Object.entries(tokens)
     .map(([name, value]) => `${name}: ${value};`)
     .join('\n');
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(`
+  return `
     :root {
       ${declarations}
       color-scheme: dark;
@@ -47,6 +47,12 @@ export function themeStyleSheet(): CSSStyleSheet {
       -webkit-text-size-adjust: 100%;
     }
     body { margin: 0; background: var(--vod-screen-background); overscroll-behavior: none; }
-  `);
+  `;
+}
+
+/** The theme's styles as a stylesheet for `document.adoptedStyleSheets`. */
+export function themeStyleSheet(): CSSStyleSheet {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(themeCss());
   return sheet;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
-import { useApp } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { PHONE, useApp } from './harness.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
@@ -56,5 +57,81 @@ describe('start-up', () => {
     await expect.poll(() => posters().has(made)).toBe(true);
     await scrollTo(1e6);
     await expect.poll(() => posters().has(30)).toBe(true);
+  });
+
+  /**
+   * Pixels of two PNGs of one size that differ by more than the slight shading of text edges,
+   * which a compositor may smooth differently in one layer and another: 16 of 255 on any channel.
+   */
+  async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+    // A blank page of its own: the app's policy refuses data: addresses.
+    const page = await app.browser.newPage();
+    const count = await page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (base64: string) => {
+          const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [one, two] = [await pixels(first!), await pixels(second!)];
+        if (one.length !== two.length) return Number.POSITIVE_INFINITY;
+        let count = 0;
+        for (let i = 0; i < one.length; i += 4) {
+          if (Math.max(Math.abs(one[i]! - two[i]!), Math.abs(one[i + 1]! - two[i + 1]!), Math.abs(one[i + 2]! - two[i + 2]!)) > 16) count++;
+        }
+        return count;
+      },
+      [a.toString('base64'), b.toString('base64')],
+    );
+    await page.close();
+    return count;
+  }
+
+  /** The header, the search field and the chip strip as pixels, and the progress indicator's box. */
+  async function firstScreen(page: Page) {
+    await page.evaluate(() => document.fonts.ready);
+    const pixels = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 200 }, animations: 'disabled' });
+    const progress = await page.getByRole('progressbar', { name: 'Loading videos' }).boundingBox();
+    return { pixels, progress };
+  }
+
+  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place", async () => {
+    app.cms.route('/api/vod-categories', { hang: true });
+    app.cms.route('/api/vods', { hang: true });
+    const withoutScript = await app.browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    const htmlOnly = await withoutScript.newPage();
+    await htmlOnly.goto(app.appUrl);
+    const drawnByPage = await firstScreen(htmlOnly);
+    await withoutScript.close();
+
+    const page = await app.open();
+    await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
+    const drawnByApp = await firstScreen(page);
+    expect(drawnByApp.progress).toEqual(drawnByPage.progress);
+    expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the header, search field and chips that differ').toBe(0);
+  });
+
+  it('keeps what was typed into the search field before the script ran, and searches for it', async () => {
+    app.cms.catalogue([], VIDEOS);
+    const context = await app.browser.newContext(PHONE);
+    // The script arrives late, as on a slow network, so the page's own field takes the typing.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(app.appUrl, { waitUntil: 'commit' });
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('Harbour');
+    release();
+    await expect.poll(() => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toContain('per_page=50&q=Harbour');
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(await field.inputValue()).toBe('Harbour');
+    expect(await field.evaluate((input) => input.matches(':focus'))).toBe(true);
+    await context.close();
   });
 });

@@ -36,13 +36,16 @@ function composedContains(root: Node, node: Node): boolean {
 
 /**
  * Scrolls every scroller around `element` just enough to show it with a margin, so its focus
- * ring is not cut at the edge (scrollIntoView would put it flush). Scrolling draws what a
- * windowed list has not made yet.
+ * ring is not cut at the edge (scrollIntoView would put it flush), up to a pinned bar that holds
+ * it. Scrolling draws what a windowed list has not made yet.
  */
 function reveal(element: HTMLElement): void {
-  for (let node = composedParent(element); node; node = composedParent(node)) {
+  for (let node: Node | null = element; node; node = composedParent(node)) {
     if (!(node instanceof HTMLElement)) continue;
     const style = getComputedStyle(node);
+    // A control in a pinned bar (the detail screen's Back) stays in view by itself.
+    if (style.position === 'sticky' || style.position === 'fixed') return;
+    if (node === element) continue;
     const box = element.getBoundingClientRect();
     const frame = node.getBoundingClientRect();
     if (/auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {

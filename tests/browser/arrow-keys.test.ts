@@ -9,10 +9,11 @@ const CATEGORIES = [
 ];
 const NAMES = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'];
 
-const titles = (names: string[], origin: string) =>
+const titles = (names: string[], origin: string, description = '') =>
   names.map((title, i) => ({
     id: i + 1,
     title,
+    description,
     thumbnail_url: '',
     stream_url: `${origin}/watch`,
     subscription_url: 'https://pay.example/',
@@ -71,8 +72,8 @@ describe('arrow keys and a remote D-pad', () => {
   const app = useApp();
 
   /** The home screen, its controls, and a card by title. */
-  async function openHome(options: BrowserContextOptions, names = NAMES, categories = CATEGORIES) {
-    app.cms.catalogue(categories, titles(names, app.cms.origin));
+  async function openHome(options: BrowserContextOptions, names = NAMES, categories = CATEGORIES, description = '') {
+    app.cms.catalogue(categories, titles(names, app.cms.origin, description));
     app.cms.route('/watch', html('<button>Pause</button>'));
     const page = await app.open({ ...options, reducedMotion: 'reduce' });
     const home = homeScreen(page);
@@ -247,5 +248,23 @@ describe('arrow keys and a remote D-pad', () => {
     await waitForTop(page, 'vod-home-page');
     // Home as it was left: focus on the card that opened the title, and the arrows go on from there.
     await walk(page, [['ArrowRight', home.card('Bravo'), 'card Bravo']]);
+  });
+
+  it('reaches Play below a long description and goes back up to Back in the pinned bar without scrolling', async () => {
+    const { page, home } = await openHome(PHONE, NAMES, CATEGORIES, 'A long evening on the water. '.repeat(80));
+    await home.card('Alpha').focus();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-detail-page');
+    const detail = detailScreen(page);
+    await detail.play.waitFor();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await walk(page, [['ArrowDown', detail.play, 'Play, far down']]);
+    const scrollTop = () => detail.screen.evaluate((screen) => screen.scrollTop);
+    const scrolled = await scrollTop();
+    expect(scrolled, 'the page scrolled down to Play').toBeGreaterThan(300);
+    await walk(page, [['ArrowUp', detail.back, 'Back']]);
+    expect(await scrollTop(), 'Back is in view where it is pinned').toBe(scrolled);
+    await screenshot(page, 'arrow-focus-detail-back-collapsed-phone');
   });
 });

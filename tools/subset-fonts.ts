@@ -38,21 +38,11 @@ for (const [part, ranges] of [['basic', BASIC_RANGES], ['extended', EXTENDED_RAN
 }
 
 /**
- * Android's own Roboto, where a weight has a face of its own there, comes first: the same face,
- * already on the device. 800 has none among the system's fixed faces.
+ * One rule per part, for the whole range of weights: the file is variable, and the browser sets
+ * its weight axis from the text's weight. Fewer rules are cheaper to resolve at the first draw,
+ * and no local() source: looking one up, for every weight, cost the first draw some 50 ms here.
  */
-const LOCAL_FACES: Record<number, string[]> = {
-  400: ['Roboto', 'Roboto-Regular'],
-  500: ['Roboto Medium', 'Roboto-Medium'],
-  700: ['Roboto Bold', 'Roboto-Bold'],
-  900: ['Roboto Black', 'Roboto-Black'],
-};
-/** The weights the styles name (700 for any bold text the browser's own styles make). */
-const WEIGHTS = [400, 500, 700, 800, 900];
-
-function fontFace(weight: number, part: 'basic' | 'extended'): string {
-  const local = (LOCAL_FACES[weight] ?? []).map((name) => `local('${name}')`);
-  const src = [...local, `url(./roboto-${part}.woff2) format('woff2')`].join(', ');
+function fontFace(part: 'basic' | 'extended'): string {
   // The basic part is preloaded: waiting for it keeps text from moving when it arrives. The
   // extended part may come late, for a few characters; those show in a fallback until then.
   const display = part === 'basic' ? 'block' : 'swap';
@@ -60,16 +50,15 @@ function fontFace(weight: number, part: 'basic' | 'extended'): string {
   return `@font-face {
   font-family: 'Roboto';
   font-style: normal;
-  font-weight: ${weight};
+  font-weight: ${FONT_WEIGHTS.min} ${FONT_WEIGHTS.max};
   font-display: ${display};
-  src: ${src};
+  src: url(./roboto-${part}.woff2) format('woff2');
   unicode-range: ${range};
 }
 `;
 }
 
-const rules = WEIGHTS.flatMap((weight) => [fontFace(weight, 'basic'), fontFace(weight, 'extended')]);
 await writeFile(
   out('roboto.css'),
-  `/* Written by tools/subset-fonts.ts: Roboto in the weights the app draws, cut into two parts. */\n${rules.join('')}`,
+  `/* Written by tools/subset-fonts.ts: Roboto in the weights the app draws, cut into two parts. */\n${fontFace('basic')}${fontFace('extended')}`,
 );

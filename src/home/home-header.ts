@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
+import '../ui/tooltip.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -61,14 +62,15 @@ export class Header extends LitElement {
         <h1>Zembora</h1>
         <p class="subtitle">Video on demand</p>
       </div>
-      <button
-        class="icon-button state-layer focus-ring"
-        aria-label="Refresh"
-        title="Refresh"
-        ?disabled=${this.onRefresh === null}
-        @click=${() => this.onRefresh?.()}
-      >
-        ${icon('refresh', 24)}
-      </button>`;
+      <vod-tooltip text="Refresh">
+        <button
+          class="icon-button state-layer focus-ring"
+          aria-label="Refresh"
+          ?disabled=${this.onRefresh === null}
+          @click=${() => this.onRefresh?.()}
+        >
+          ${icon('refresh', 24)}
+        </button>
+      </vod-tooltip>`;
   }
 }

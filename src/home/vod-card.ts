@@ -36,6 +36,8 @@ export const vodCardStyles = [
     outline-offset: 2px;
   }
   .card .poster {
+    /* Drawn above the text, though it follows it in the markup (see vodCard). */
+    order: -1;
     position: relative;
     flex: 1 1 0;
     min-height: 0;
@@ -76,8 +78,11 @@ export const vodCardStyles = [
  * room for two lines of title, and the poster takes the height that is left (the cell is shorter
  * than a 2:3 poster plus the text).
  *
- * The card is the button that opens the title; `index`, the title's place in the grid, makes its
- * parts' ids unique in the shadow root and tells the grid's one click listener which title it is.
+ * The card is the button that opens the title. Its name holds all its visible text in the order of
+ * the markup, title first (what a user reads out to a voice control): title, category line, price.
+ * The markup puts the text before the poster for that reason; the style draws the poster on top.
+ * `index`, the title's place in the grid, makes its parts' ids unique in the shadow root and tells
+ * the grid's one click listener which title it is.
  */
 export function vodCard(video: VodItem, index: number): TemplateResult {
   const price = premiumLabel(video);
@@ -85,16 +90,15 @@ export function vodCard(video: VodItem, index: number): TemplateResult {
   return html`<button
     class="card state-layer"
     data-index=${index}
-    aria-labelledby="${id}-title"
-    aria-describedby=${price === null ? `${id}-category` : `${id}-price ${id}-category`}
+    aria-labelledby=${price === null ? `${id}-title ${id}-category` : `${id}-title ${id}-category ${id}-price`}
   >
-    <span class="poster">
-      <vod-poster lazy .url=${video.thumbnail_url}></vod-poster>
-      ${price === null ? nothing : html`<vod-pill id="${id}-price" .label=${price}></vod-pill>`}
-    </span>
     <span class="text">
       <span id="${id}-title" class="title">${video.title}</span>
       <span id="${id}-category" class="category">${video.category ? video.category.name : 'VOD'}</span>
+    </span>
+    <span class="poster">
+      <vod-poster lazy .url=${video.thumbnail_url}></vod-poster>
+      ${price === null ? nothing : html`<vod-pill id="${id}-price" .label=${price}></vod-pill>`}
     </span>
   </button>`;
 }

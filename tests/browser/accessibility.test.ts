@@ -39,9 +39,24 @@ function catalogue(cms: FakeCms): void {
   );
 }
 
+/**
+ * Rules that axe leaves off unless asked: the label-in-name check among them (WCAG 2.5.3), and
+ * nothing of the others should fail here either.
+ */
+const EXPERIMENTAL_RULES = [
+  'css-orientation-lock',
+  'focus-order-semantics',
+  'hidden-content',
+  'label-content-name-mismatch',
+  'p-as-heading',
+  'table-fake-caption',
+  'td-has-header',
+];
+
 /** axe's findings on the page as it is now, every rule included, one line per element that fails a rule. */
 async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const rules = Object.fromEntries(EXPERIMENTAL_RULES.map((rule) => [rule, { enabled: true }]));
+  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary}`),
   );
@@ -164,7 +179,7 @@ describe('accessibility', () => {
     const page = await openHome(app, { hasTouch: false, isMobile: false });
     await homeScreen(page).cards.first().waitFor();
 
-    await tabTo(page, 'button Kite Day');
+    await tabTo(page, 'button Kite Day Kids');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-detail-page');
     await expect.poll(() => focused(page), { message: 'focus moves into the page pushed' }).toBe('button Back');
@@ -180,7 +195,7 @@ describe('accessibility', () => {
     await tabTo(page, 'button Back');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-home-page');
-    expect(await focused(page), 'focus goes back to the card that opened the detail').toBe('button Kite Day');
+    expect(await focused(page), 'focus goes back to the card that opened the detail').toBe('button Kite Day Kids');
     expect(page.url()).toBe(app.appUrl);
 
     // The search field and a chip, by keyboard too.

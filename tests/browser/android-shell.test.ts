@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cardName } from './app-screens.ts';
 import { useApp } from './harness.ts';
 
 /** One call from the app into the native shell, as Capacitor's JavaScript bridge passes it on. */
@@ -68,7 +69,7 @@ describe('inside the Android shell', () => {
     await page.reload();
     await expect.poll(() => shellCalls(page)).toEqual(['App.addListener {"eventName":"backButton"}']);
 
-    await page.locator('vod-grid').getByRole('button', { name: 'Kite Day', exact: true }).tap();
+    await page.locator('vod-grid').getByRole('button', { name: cardName('Kite Day') }).tap();
     const shareButton = page.locator('vod-detail-page').getByRole('button', { name: 'Share' });
     await shareButton.tap();
     await expect.poll(() => shellCalls(page)).toContain(`AppLauncher.openUrl {"url":"${share}"}`);

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+/** A card's accessible name: its title, then its price and category line as drawn. */
+export function cardName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}
+
 /** The home screen's controls and contents, as a user finds them. */
 export function homeScreen(page: Page) {
   const panel = page.locator('vod-message-state');
@@ -12,7 +17,7 @@ export function homeScreen(page: Page) {
     progress: page.getByRole('progressbar', { name: 'Loading videos' }),
     banner: page.locator('vod-hero-video'),
     cards: page.locator('vod-grid .cell'),
-    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: title, exact: true }),
+    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
     panel,
     heading: panel.locator('h2'),
     detail: panel.locator('p'),

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
+import { cardName } from './app-screens.ts';
 import { PHONE, screenshot, TABLET, useApp } from './harness.ts';
 
 const CATEGORIES = [
@@ -57,7 +58,7 @@ function home(page: Page) {
     bannerTarget: page.locator('vod-hero-video button.target'),
     watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
     cards: page.locator('vod-grid .cell'),
-    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: title, exact: true }),
+    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
     panel: page.locator('vod-message-state'),
     retry: page.getByRole('button', { name: 'Retry' }),
     scroller: page.locator('vod-pull-to-refresh'),
@@ -104,19 +105,16 @@ async function swipe(page: Page, ...points: { x: number; y: number }[]): Promise
   await cdp.detach();
 }
 
-/** What a screen reader would call the focused element, looking through shadow roots. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let element: Element | null = document.activeElement;
-    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-    if (!element) return '';
-    // Material's controls keep their button inside; the name is on the host.
-    const root = element.getRootNode();
-    const host = root instanceof ShadowRoot && root.host.localName.startsWith('md-') ? root.host : null;
-    const labelledBy = element.getAttribute('aria-labelledby');
-    if (labelledBy) return (root as ShadowRoot).getElementById(labelledBy)?.textContent?.trim() ?? '';
-    return element.getAttribute('aria-label') ?? (host ?? element).textContent?.trim() ?? '';
-  });
+/** What a screen reader calls the focused element: its name in the browser's accessibility tree. */
+async function focusedName(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  type Node = { role?: { value: string }; name?: { value: string }; properties?: { name: string; value: { value: unknown } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as { nodes: Node[] };
+  await cdp.detach();
+  const focused = nodes.find(
+    (node) => node.role?.value !== 'RootWebArea' && node.properties?.some((property) => property.name === 'focused' && property.value.value === true),
+  );
+  return focused?.name?.value ?? '';
 }
 
 describe('home screen', () => {
@@ -154,7 +152,7 @@ describe('home screen', () => {
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Featured\s+Evening Bulletin\s+Watch$/);
     expect(await screen.banner.locator('vod-pill').count()).toBe(0);
     const cardTexts = await screen.cards.evaluateAll((cards) =>
-      cards.map((card) => [...card.querySelectorAll('vod-pill, .title, .category')].map((part) =>
+      cards.map((card) => [...card.querySelectorAll('vod-pill, .title, .category')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((part) =>
         part.localName === 'vod-pill' ? (part as HTMLElement & { label: string }).label : part.textContent,
       )),
     );
@@ -379,7 +377,7 @@ describe('home screen', () => {
       'Kids',
       'Evening Bulletin',
       'Watch',
-      'Harbour Lights',
+      'Harbour Lights Drama KES 250',
     ]);
     // A visible ring on the focused card.
     const outline = await screen.cards.first().locator('button').evaluate((button) => getComputedStyle(button).outlineStyle);
@@ -390,7 +388,7 @@ describe('home screen', () => {
     await page.goBack();
     await expect.poll(() => screen.topTitle()).toBeNull();
     // Focus is back on the card that opened the page.
-    await expect.poll(() => focusedName(page)).toBe('Harbour Lights');
+    await expect.poll(() => focusedName(page)).toBe('Harbour Lights Drama KES 250');
 
     await screen.chip('Kids').focus();
     await page.keyboard.press(' ');

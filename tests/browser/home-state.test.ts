@@ -43,7 +43,7 @@ describe('home screen state, through the real client', () => {
     expect(await shown('Harvest Moon')).toBeGreaterThan(0);
     expect(videoQueries(), 'one request for the whole burst of keys').toEqual(['per_page=50', 'per_page=50&q=Har']);
 
-    await page.getByRole('button', { name: 'News' }).click();
+    await page.getByRole('button', { name: 'News', exact: true }).click();
     await expect.poll(() => shown('No videos found')).toBe(1);
     expect(await shown('Harbour Lights')).toBe(0);
     expect(videoQueries().at(-1)).toBe('per_page=50&category_id=2&q=Har');
@@ -67,18 +67,27 @@ describe('home screen state, through the real client', () => {
   });
 
   it('shows a failed category load although a search typed at once has succeeded, and Retry brings the chips', async () => {
-    app.cms.route('/api/vod-categories', { status: 500, json: { data: [] }, delayMs: 1000 });
-    app.cms.route('/api/vods', (request) => ({ json: { data: matching(request) } }));
+    // The categories fail only once the search has gone out, so the search starts while they wait.
+    let searched = () => {};
+    const searchSent = new Promise<void>((resolve) => (searched = resolve));
+    app.cms.route('/api/vod-categories', async () => {
+      await searchSent;
+      return { status: 500, json: { data: [] }, delayMs: 300 };
+    });
+    app.cms.route('/api/vods', (request) => {
+      if (request.query.has('q')) searched();
+      return { json: { data: matching(request) } };
+    });
     const page = await app.open();
     const shown = (text: string) => page.getByText(text, { exact: true }).count();
     await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 30 });
-    await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
-    await expect.poll(() => shown('Exception: CMS returned HTTP 500'), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => shown('Exception: CMS returned HTTP 500')).toBe(1);
+    expect(await shown('Harbour Lights'), 'the error panel stands in place of the titles').toBe(0);
     await screenshot(page, 'home-state-categories-failed');
 
     app.cms.catalogue(CATEGORIES, matching);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Drama' }).count()).toBe(1);
+    await expect.poll(() => page.locator('vod-category-rail').getByRole('button', { name: 'Drama', exact: true }).count()).toBe(1);
     expect(await shown('Exception: CMS returned HTTP 500')).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the production app against the sample CMS, serves it on 127.0.0.1 and
  * measures it in the system's Chromium as a phone; prints the figures beside their budgets and
- * writes them to bench/results.json. Everything it starts is stopped again, also on failure.
+ * writes them to bench/results.json. `npm run bench -- --only first-titles,typing` runs only the
+ * named groups of figures. Everything it starts is stopped again, also on failure.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

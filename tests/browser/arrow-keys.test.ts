@@ -134,8 +134,9 @@ describe('arrow keys and a remote D-pad', () => {
     await walk(page, [
       ['ArrowDown', banner, 'banner'],
       ['ArrowDown', watch, 'Watch'],
-      ['ArrowDown', home.card('Alpha'), 'card Alpha'],
     ]);
+    await screenshot(page, `arrow-focus-watch-${name}`);
+    await walk(page, [['ArrowDown', home.card('Alpha'), 'card Alpha']]);
     await screenshot(page, `arrow-focus-card-${name}`);
     await walk(
       page,

@@ -280,7 +280,8 @@ describe('home screen', () => {
     await screen.chip('Documentaries').tap();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
     expect(Date.now() - tapped, 'no debounce for a chip').toBeLessThan(400);
-    expect(await screen.chips.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
+    // The request goes out at the tap; the chip is drawn as chosen in the redraw that follows.
+    await expect.poll(() => screen.chips.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
       'false',
       'false',
       'true',

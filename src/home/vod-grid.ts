@@ -29,19 +29,31 @@ declare global {
 const BAND_BLEED = 6;
 
 /**
- * Bands are made while they are within this much of the scroller's visible part: a screen height
- * below it, where a fling brings them from, and half of one above.
+ * A band is made at once when it comes within this much of the scroller's visible part: half a
+ * screen height below it, where a fling brings it from, and a quarter of one above.
  */
-const LOOKAHEAD_MARGIN = '50% 0px 100% 0px';
+const NEAR_MARGIN = '25% 0px 50% 0px';
+
+/**
+ * A band within this much (two screen heights below, one above) is made when the browser is idle,
+ * so that the next fling finds its bands already made; beyond it a band is dropped.
+ */
+const AHEAD_MARGIN = '100% 0px 200% 0px';
+
+/** Idle time a band may take without making the next frame late. */
+const IDLE_TIME_FOR_A_BAND_MS = 12;
+/** A band ahead waits for idle time at most this long. */
+const IDLE_WAIT_MS = 1000;
 
 /**
  * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
  * an empty box of its size; only the bands in or near the visible part of the scroller hold their
- * cards, made as they come near and dropped as they go far. Cell i always shows the title at index
- * i of the current list.
+ * cards. A band is made at once when it comes near, or earlier, while the browser is idle, when it
+ * comes within reach of a fling; it is dropped when it goes out of that reach. Cell i always shows
+ * the title at index i of the current list.
  *
- * Scrolling costs the grid nothing: an intersection observer, which the browser runs after its own
- * layout, says when a band comes near or goes; the tile size is worked out again only when the
+ * Scrolling costs the grid nothing: intersection observers, which the browser runs after its own
+ * layout, say when a band comes near or goes; the tile size is worked out again only when the
  * grid's width changes. The cards are redrawn only when `revision` changes, so a redraw of the
  * screen that leaves the titles as they were leaves the grid alone.
  */
@@ -87,17 +99,25 @@ export class VodGrid extends LitElement {
 
   /** Width inside the side insets, as the resize observer last reported it; null until it has. */
   @state() private innerWidth: number | null = null;
-  /** Bands in or near the visible part of the scroller. */
-  @state() private nearBands: ReadonlySet<number> = new Set();
+  /** Bands that hold their cards. */
+  @state() private madeBands: ReadonlySet<number> = new Set();
 
   private readonly resizeObserver = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.contentBoxSize[0];
     if (box) this.innerWidth = box.inlineSize;
   });
-  private intersectionObserver: IntersectionObserver | null = null;
+  private nearObserver: IntersectionObserver | null = null;
+  private aheadObserver: IntersectionObserver | null = null;
   /** The band boxes being watched, by band number. */
   private readonly watched = new Map<number, Element>();
-  /** Whether the observer has reported yet; until it has, the bands at the top count as near. */
+  /** Bands near the visible part, as the near observer last reported. */
+  private readonly near = new Set<number>();
+  /** Bands within a fling's reach, as the other observer last reported; the near ones are among them. */
+  private readonly ahead = new Set<number>();
+  /** Bands within a fling's reach that wait for idle time to be made. */
+  private readonly waiting = new Set<number>();
+  private idleCallback: number | null = null;
+  /** Whether the near observer has reported yet; until it has, the bands at the top count as near. */
   private reported = false;
   private sizerWatched: Element | null = null;
 
@@ -111,9 +131,15 @@ export class VodGrid extends LitElement {
     super.disconnectedCallback();
     this.resizeObserver.disconnect();
     this.sizerWatched = null;
-    this.intersectionObserver?.disconnect();
-    this.intersectionObserver = null;
+    this.nearObserver?.disconnect();
+    this.aheadObserver?.disconnect();
+    this.nearObserver = this.aheadObserver = null;
     this.watched.clear();
+    this.near.clear();
+    this.ahead.clear();
+    this.waiting.clear();
+    if (this.idleCallback !== null) cancelIdle(this.idleCallback);
+    this.idleCallback = null;
     this.reported = false;
   }
 
@@ -123,9 +149,9 @@ export class VodGrid extends LitElement {
     if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
       const geometry = this.geometry();
       const { start, end } = bandsInSpan(geometry, this.videos.length, 0, window.innerHeight);
-      const near = new Set<number>();
-      for (let band = start; band < end; band++) near.add(band);
-      this.nearBands = near;
+      const made = new Set<number>();
+      for (let band = start; band < end; band++) made.add(band);
+      this.madeBands = made;
     }
   }
 
@@ -155,7 +181,7 @@ export class VodGrid extends LitElement {
             data-band=${band}
             style="top: ${top - BAND_BLEED}px; height: ${height}px"
           >
-            ${this.nearBands.has(band) ? guard([this.revision, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
+            ${this.madeBands.has(band) ? guard([this.revision, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
           </div>`;
         },
       )}
@@ -182,10 +208,11 @@ export class VodGrid extends LitElement {
       this.sizerWatched = sizer;
       this.resizeObserver.observe(sizer);
     }
-    this.intersectionObserver ??= new IntersectionObserver(this.onIntersection, {
-      root: scrollerOf(this),
-      rootMargin: LOOKAHEAD_MARGIN,
-    });
+    if (!this.nearObserver || !this.aheadObserver) {
+      const root = scrollerOf(this);
+      this.nearObserver = new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN });
+      this.aheadObserver = new IntersectionObserver(this.onAhead, { root, rootMargin: AHEAD_MARGIN });
+    }
     const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.band');
     const present = new Set<number>();
     for (const box of boxes) {
@@ -193,27 +220,77 @@ export class VodGrid extends LitElement {
       present.add(band);
       if (this.watched.get(band) !== box) {
         this.watched.set(band, box);
-        this.intersectionObserver.observe(box);
+        this.nearObserver.observe(box);
+        this.aheadObserver.observe(box);
       }
     }
     for (const [band, box] of this.watched) {
       if (!present.has(band)) {
-        this.intersectionObserver.unobserve(box);
+        this.nearObserver.unobserve(box);
+        this.aheadObserver.unobserve(box);
         this.watched.delete(band);
+        this.near.delete(band);
+        this.ahead.delete(band);
+        this.waiting.delete(band);
       }
     }
   }
 
-  private readonly onIntersection = (entries: IntersectionObserverEntry[]): void => {
-    const near = new Set(this.nearBands);
+  private readonly onNear = (entries: IntersectionObserverEntry[]): void => {
+    const made = new Set(this.madeBands);
     for (const entry of entries) {
-      const band = Number((entry.target as HTMLElement).dataset.band);
-      if (entry.isIntersecting) near.add(band);
-      else near.delete(band);
+      const band = bandOf(entry);
+      if (entry.isIntersecting) {
+        this.near.add(band);
+        this.waiting.delete(band);
+        made.add(band);
+      } else {
+        this.near.delete(band);
+        // The two observers report in no set order: the band may have gone out of reach already.
+        if (!this.ahead.has(band)) made.delete(band);
+      }
     }
     this.reported = true;
-    if (near.size !== this.nearBands.size || [...near].some((band) => !this.nearBands.has(band))) this.nearBands = near;
+    this.make(made);
   };
+
+  private readonly onAhead = (entries: IntersectionObserverEntry[]): void => {
+    const made = new Set(this.madeBands);
+    for (const entry of entries) {
+      const band = bandOf(entry);
+      if (entry.isIntersecting) {
+        this.ahead.add(band);
+        if (!made.has(band)) this.waiting.add(band);
+      } else {
+        this.ahead.delete(band);
+        this.waiting.delete(band);
+        if (!this.near.has(band)) made.delete(band);
+      }
+    }
+    this.make(made);
+    if (this.waiting.size > 0 && this.idleCallback === null) this.idleCallback = whenIdle(this.makeWaiting);
+  };
+
+  /** Makes the waiting band nearest to the visible part, if there is time before the next frame. */
+  private readonly makeWaiting = (deadline: IdleDeadline): void => {
+    this.idleCallback = null;
+    if (deadline.timeRemaining() >= IDLE_TIME_FOR_A_BAND_MS || deadline.didTimeout) {
+      const nearest = [...this.near];
+      const distance = (band: number) => Math.min(...nearest.map((other) => Math.abs(other - band)));
+      const band = [...this.waiting].sort((a, b) => distance(a) - distance(b))[0];
+      if (band !== undefined) {
+        this.waiting.delete(band);
+        this.make(new Set(this.madeBands).add(band));
+      }
+    }
+    if (this.waiting.size > 0) this.idleCallback = whenIdle(this.makeWaiting);
+  };
+
+  /** Draws `made` as the bands that hold cards, if that changes anything. */
+  private make(made: ReadonlySet<number>): void {
+    const current = this.madeBands;
+    if (made.size !== current.size || [...made].some((band) => !current.has(band))) this.madeBands = made;
+  }
 
   private readonly onClick = (event: Event): void => {
     const card = (event.target as Element).closest<HTMLElement>('.card');
@@ -224,6 +301,22 @@ export class VodGrid extends LitElement {
   private geometry(): GridGeometry {
     return gridGeometry(this.innerWidth ?? 0);
   }
+}
+
+function bandOf(entry: IntersectionObserverEntry): number {
+  return Number((entry.target as HTMLElement).dataset.band);
+}
+
+/** Calls `callback` when the browser is idle, within `IDLE_WAIT_MS` at the latest. */
+function whenIdle(callback: (deadline: IdleDeadline) => void): number {
+  if ('requestIdleCallback' in window) return window.requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+  // Without idle callbacks, a short pause stands in for idle time.
+  return globalThis.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), 100) as unknown as number;
+}
+
+function cancelIdle(handle: number): void {
+  if ('cancelIdleCallback' in window) window.cancelIdleCallback(handle);
+  else globalThis.clearTimeout(handle);
 }
 
 /** The nearest ancestor that scrolls vertically, looking through slots and shadow roots. */

@@ -49,6 +49,15 @@ export class PullToRefresh extends LitElement {
       overflow-y: auto;
       overscroll-behavior: none;
     }
+    /* A dot at the very top of the list, wholly in view exactly while the list is at its top. */
+    .top {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 1px;
+      height: 1px;
+      pointer-events: none;
+    }
     .anchor {
       position: sticky;
       top: 0;
@@ -115,8 +124,29 @@ export class PullToRefresh extends LitElement {
     this.addEventListener('touchstart', this.onTouchStart, { passive: true });
     this.addEventListener('touchend', this.onTouchEnd);
     this.addEventListener('touchcancel', this.onTouchCancel);
-    this.addEventListener('scroll', this.onScroll, { passive: true });
     this.listenToMoves(true);
+  }
+
+  /**
+   * Tells when the list reaches its top or leaves it, without a listener that runs on every scroll
+   * event and reads the scroll offset there, which can make the browser lay the page out mid-fling.
+   */
+  private topObserver: IntersectionObserver | null = null;
+
+  protected override firstUpdated(): void {
+    this.topObserver = new IntersectionObserver(this.onTopSeen, { root: this, threshold: 1 });
+    this.topObserver.observe(this.renderRoot.querySelector('.top')!);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const top = this.hasUpdated ? this.renderRoot.querySelector('.top') : null;
+    if (top) this.topObserver?.observe(top);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.topObserver?.disconnect();
   }
 
   /**
@@ -133,9 +163,10 @@ export class PullToRefresh extends LitElement {
     else this.removeEventListener('touchmove', this.onTouchMove);
   }
 
-  private readonly onScroll = (): void => {
+  private readonly onTopSeen = (entries: IntersectionObserverEntry[]): void => {
     // A pull that has begun keeps its listener until the touch ends.
-    if (this.phase === 'idle') this.listenToMoves(this.scrollTop <= 0);
+    const atTop = entries.at(-1)!.intersectionRatio >= 1;
+    if (this.phase === 'idle') this.listenToMoves(atTop);
   };
 
   /** Whether the action of a pull is running. */
@@ -151,7 +182,8 @@ export class PullToRefresh extends LitElement {
     const still = this.reducedMotion.matches;
     const offset = still ? REFRESHING_OFFSET : this.offset;
     const opacity = refreshing ? 1 : still ? progress : 0.5 + progress / 2;
-    return html`<div class="anchor">
+    return html`<div class="top"></div>
+      <div class="anchor">
         <div
           class="indicator ${shown ? 'shown' : ''} ${this.settling ? 'settling' : ''}"
           style="transform: translateY(${offset - SURFACE_SIZE}px); opacity: ${opacity}"

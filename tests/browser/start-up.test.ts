@@ -43,7 +43,7 @@ describe('start-up', () => {
     // The banner and the first rows of the grid: a phone screen shows two rows of two.
     await expect.poll(() => posters().has(4)).toBe(true);
     await page.waitForTimeout(300);
-    // The grid makes its cells a screen ahead; the last of them is too far down to ask for its poster.
+    // The grid makes its cells screens ahead; the last of them is too far down to ask for its poster.
     const made = await home.cards.count();
     expect(made).toBeGreaterThan(4);
     expect(posters().has(made), `the poster of card ${made}, made ahead but far below`).toBe(false);
@@ -53,7 +53,7 @@ describe('start-up', () => {
         const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
         home.shadowRoot!.querySelector('vod-pull-to-refresh')!.scrollTo({ top: y });
       }, top);
-    await scrollTo(600);
+    await home.cards.nth(made - 1).evaluate((card) => card.scrollIntoView({ block: 'end' }));
     await expect.poll(() => posters().has(made)).toBe(true);
     await scrollTo(1e6);
     await expect.poll(() => posters().has(30)).toBe(true);

@@ -37,7 +37,7 @@ export class CategoryRail extends LitElement {
       height: 32px;
       margin: 0 8px 0 0;
       padding: 0 16px;
-      border: 1px solid var(--md-sys-color-outline-variant);
+      border: 1px solid var(--vod-control-outline);
       border-radius: 8px;
       background: none;
       color: var(--md-sys-color-on-surface-variant);
@@ -48,7 +48,7 @@ export class CategoryRail extends LitElement {
     }
     button[aria-pressed='true'] {
       border-color: transparent;
-      background: var(--md-sys-color-secondary-container);
+      background: var(--vod-selected-chip);
       color: var(--md-sys-color-on-secondary-container);
     }
   `,

@@ -104,13 +104,10 @@ export const textButtons = css`
     background: var(--md-sys-color-primary);
     color: var(--md-filled-button-label-text-color, var(--md-sys-color-on-primary));
   }
-  /* Material draws this label in primary, but the brand red reads at only 4.1:1 on the screen's
-     background; the label goes white, as the filled button's does, and the icon keeps the red. */
+  /* Material draws label and icon in primary; the brand red reads at only 4.1:1 on the screen's
+     background, so they take the nearest tone of it that reads at 4.5:1. */
   .text-button.outlined {
-    color: #ffffff;
-  }
-  .text-button.outlined .icon {
-    color: var(--md-sys-color-primary);
+    color: var(--vod-primary-text);
   }
   /* The outline is a border inside the box, as Material draws it, so it does not change the size. */
   .text-button.outlined::after {

@@ -62,6 +62,21 @@ export const DARK_SCHEME: Readonly<Record<string, number>> = {
   'on-tertiary-fixed-variant': 0xff584419,
 };
 
+/**
+ * Scheme colours that read too faintly on the screen background where the app draws them, each
+ * moved to the nearest whole HCT tone of its own hue and chroma that reads well enough there: text
+ * at 4.5:1, the edge of a control at 3:1. The roles themselves keep their generated values;
+ * theme.test.ts checks each tone.
+ */
+export const CONTRAST_TONES = {
+  /** Primary (4.1:1, tone 48.6) for an outlined button's label and icon: tone 52, 4.7:1. */
+  primaryText: 0xfff0272b,
+  /** Outline variant (2.1:1, tone 30) for a chip's outline: tone 40, 3.0:1. */
+  controlOutline: 0xff6c5a58,
+  /** Secondary container (2.1:1, tone 30), the fill that marks the chosen chip: tone 40, 3.0:1. */
+  selectedChip: 0xff775653,
+} as const;
+
 /** Colours of the theme outside the generated scheme. */
 export const SCREEN_BACKGROUND = 0xff0b0d10;
 export const CARD_COLOR = 0xff171b21;

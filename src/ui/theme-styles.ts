@@ -1,4 +1,4 @@
-import { CARD_COLOR, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
+import { CARD_COLOR, CONTRAST_TONES, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
 
 /**
  * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material Web
@@ -13,6 +13,9 @@ export function themeCss(): string {
     '--vod-card-color': cssColor(CARD_COLOR),
     '--vod-card-radius': '8px',
     '--vod-text-secondary': 'rgb(255 255 255 / 0.6)',
+    '--vod-primary-text': cssColor(CONTRAST_TONES.primaryText),
+    '--vod-control-outline': cssColor(CONTRAST_TONES.controlOutline),
+    '--vod-selected-chip': cssColor(CONTRAST_TONES.selectedChip),
     '--md-ref-typeface-brand': 'Roboto, system-ui, sans-serif',
     '--md-ref-typeface-plain': 'Roboto, system-ui, sans-serif',
     '--md-filled-text-field-container-color': cssColor(TEXT_FIELD_FILL),

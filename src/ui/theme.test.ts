@@ -1,6 +1,6 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { DARK_SCHEME, schemeProperties } from './dark-scheme.ts';
+import { CONTRAST_TONES, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties } from './dark-scheme.ts';
 import { darkColorScheme } from './theme.ts';
 
 describe('the colour scheme', () => {
@@ -42,5 +42,38 @@ describe('the colour scheme', () => {
     expect(properties['--md-sys-color-primary']).toBe('#e31b23');
     expect(properties['--md-sys-color-surface']).toBe('#171b21');
     expect(Object.keys(properties).length).toBe(Object.keys(scheme).length);
+  });
+});
+
+/** WCAG's contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const channel = ((argb >>> shift) & 0xff) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
+describe('colours moved to a tone that reads on the screen background', () => {
+  it.each([
+    ['primaryText', 'primary', 4.5],
+    ['controlOutline', 'outline-variant', 3],
+    ['selectedChip', 'secondary-container', 3],
+  ] as const)('%s is %s at the first whole tone that reaches %d:1', (name, role, ratio) => {
+    const base = Hct.fromInt(DARK_SCHEME[role]!);
+    expect(contrast(DARK_SCHEME[role]!, SCREEN_BACKGROUND), 'the role itself falls short').toBeLessThan(ratio);
+    const color = CONTRAST_TONES[name];
+    const tone = Math.round(Hct.fromInt(color).tone);
+    expect(color).toBe(Hct.from(base.hue, base.chroma, tone).toInt());
+    expect(contrast(color, SCREEN_BACKGROUND)).toBeGreaterThanOrEqual(ratio);
+    expect(contrast(Hct.from(base.hue, base.chroma, tone - 1).toInt(), SCREEN_BACKGROUND), 'one tone nearer falls short').toBeLessThan(ratio);
+  });
+
+  it('keeps the chosen chip\'s label readable on its new fill', () => {
+    expect(contrast(DARK_SCHEME['on-secondary-container']!, CONTRAST_TONES.selectedChip)).toBeGreaterThanOrEqual(4.5);
   });
 });

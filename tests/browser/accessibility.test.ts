@@ -101,6 +101,26 @@ async function tabTo(page: Page, wanted: string, limit = 20): Promise<number> {
   throw new Error(`${wanted} never got the focus; it stayed on ${await focused(page)}`);
 }
 
+/** WCAG's contrast ratio of a CSS colour (alpha blended over `background`) against `background`. */
+function contrast(color: string, background: string): number {
+  const channels = (css: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return { rgb: [r, g, b], a };
+  };
+  const back = channels(background).rgb;
+  const front = channels(color);
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((value) => {
+      const channel = value / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const blended = front.rgb.map((value, i) => value * front.a + back[i]! * (1 - front.a));
+  const [lighter, darker] = [luminance(blended), luminance(back)].sort((x, y) => y - x);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
 async function openHome(app: AppHarness, options: Parameters<AppHarness['open']>[0] = {}): Promise<Page> {
   const page = await app.open({ reducedMotion: 'reduce', ...options });
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -149,6 +169,51 @@ describe('accessibility', () => {
     await detail.play.tap();
     await player.unplayable.waitFor();
     expect(await axeViolations(page), 'player, no stream address').toEqual([]);
+  });
+
+  it('draws text at 4.5:1 and the edges of controls at 3:1 against what is behind them', async () => {
+    catalogue(app.cms);
+    const page = await openHome(app);
+    const home = homeScreen(page);
+    await home.cards.first().waitFor();
+    const SCREEN = 'rgb(11, 13, 16)';
+    const CARD = 'rgb(23, 27, 33)';
+    const style = (selector: string, property: string, pseudo?: string) =>
+      page.locator(selector).first().evaluate((element, [name, after]) => getComputedStyle(element, after).getPropertyValue(name), [property, pseudo ?? null] as const);
+    const measure = async (rows: (readonly [string, string, string, string, number, string?])[]) => {
+      const short: string[] = [];
+      for (const [what, selector, property, background, minimum, pseudo] of rows) {
+        const ratio = contrast(await style(selector, property, pseudo), background);
+        if (ratio < minimum) short.push(`${what}: ${ratio.toFixed(2)}:1, needs ${minimum}:1`);
+      }
+      return short;
+    };
+    const chosenChip = 'vod-category-rail button[aria-pressed="true"]';
+    const otherChip = 'vod-category-rail button[aria-pressed="false"]';
+    expect(
+      await measure([
+        ['the chosen chip\'s fill', chosenChip, 'background-color', SCREEN, 3],
+        ['a chip\'s outline', otherChip, 'border-top-color', SCREEN, 3],
+        ['a chip\'s label', otherChip, 'color', SCREEN, 4.5],
+        ['the chosen chip\'s label', chosenChip, 'color', await style(chosenChip, 'background-color'), 4.5],
+        ['the subtitle', 'vod-home-header .subtitle', 'color', SCREEN, 4.5],
+        ['a card\'s category line', 'vod-grid .card .category', 'color', CARD, 4.5],
+      ]),
+    ).toEqual([]);
+
+    app.cms.route('/api/vod-categories', { status: 500, json: {} });
+    await home.refresh.click();
+    await home.retry.waitFor();
+    await screenshot(page, 'home-error-contrast');
+    const retry = 'vod-message-state button';
+    expect(
+      await measure([
+        ['Retry\'s label', retry, 'color', SCREEN, 4.5],
+        ['Retry\'s icon', `${retry} svg`, 'color', SCREEN, 3],
+        ['Retry\'s outline', retry, 'border-top-color', SCREEN, 3, '::after'],
+        ['the failure text', 'vod-message-state p', 'color', SCREEN, 4.5],
+      ]),
+    ).toEqual([]);
   });
 
   it('names every button, icon buttons by what they do', async () => {

@@ -37,6 +37,32 @@ function observeNear(element: Element, near: Callback): void {
   observer.observe(element);
 }
 
+/** Longest that lazy posters wait for the priority poster's image, so a slow one holds nothing up. */
+const PRIORITY_WAIT_MS = 1500;
+/** The priority poster's image while it loads; null once it has loaded or failed, or when there is none. */
+let priorityImage: { done: Promise<void>; settle: () => void } | null = null;
+
+function priorityStarted(): void {
+  priorityImage?.settle();
+  let settle: () => void = () => {};
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  priorityImage = { done, settle };
+}
+
+function prioritySettled(): void {
+  priorityImage?.settle();
+  priorityImage = null;
+}
+
+/**
+ * Resolves once the priority poster's image is in (at most `PRIORITY_WAIT_MS`): on a slow network
+ * the banner, the largest picture on screen, then gets the bandwidth before the grid's posters.
+ */
+function afterPriorityImage(): Promise<void> {
+  if (!priorityImage) return Promise.resolve();
+  return Promise.race([priorityImage.done, new Promise<void>((resolve) => setTimeout(resolve, PRIORITY_WAIT_MS))]);
+}
+
 function stopObserving(element: Element): void {
   if (!whenNear.delete(element)) return;
   observer?.unobserve(element);
@@ -50,7 +76,8 @@ function stopObserving(element: Element): void {
  *
  * A `lazy` poster (the grid's) asks for its image only once it comes near the visible part of the
  * list, so a first screen does not spend the network on titles far below; until then it looks
- * as it does while loading. A `priority` poster (the banner's) is asked for ahead of other images.
+ * as it does while loading. A `priority` poster (the banner's) is asked for ahead of other images,
+ * and lazy posters wait for it to arrive (up to a limit) before they ask for theirs.
  */
 @customElement('vod-poster')
 export class Poster extends LitElement {
@@ -96,6 +123,10 @@ export class Poster extends LitElement {
   /** A lazy poster has come near the visible part; it stays near once it has. */
   @state() private near = false;
 
+  private readonly cameNear = (): void => {
+    void afterPriorityImage().then(() => (this.near = true));
+  };
+
   /** The address whose load failed, if the current one did. */
   @state() private failedUrl: string | null = null;
   /** The address whose image has loaded. */
@@ -103,7 +134,7 @@ export class Poster extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.lazy && !this.near) observeNear(this, () => (this.near = true));
+    if (this.lazy && !this.near) observeNear(this, this.cameNear);
   }
 
   override disconnectedCallback(): void {
@@ -112,7 +143,8 @@ export class Poster extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('lazy') && this.lazy && !this.near && this.isConnected) observeNear(this, () => (this.near = true));
+    if (changed.has('lazy') && this.lazy && !this.near && this.isConnected) observeNear(this, this.cameNear);
+    if (this.priority && changed.has('url') && this.url.length > 0) priorityStarted();
     if (changed.has('url')) {
       this.failedUrl = null;
       this.loadedUrl = null;
@@ -138,9 +170,11 @@ export class Poster extends LitElement {
         class=${this.loadedUrl === url ? 'loaded' : nothing}
         data-state=${this.loadedUrl === url ? 'loaded' : 'loading'}
         @load=${() => {
+          if (this.priority) prioritySettled();
           if (this.url === url) this.loadedUrl = url;
         }}
         @error=${() => {
+          if (this.priority) prioritySettled();
           if (this.url === url) this.failedUrl = url;
         }}
       />`,

@@ -59,6 +59,26 @@ describe('start-up', () => {
     await expect.poll(() => posters().has(30)).toBe(true);
   });
 
+  it("asks for the grid's posters once the banner's has arrived, or a while after", async () => {
+    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    const titles = Array.from({ length: 4 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i === 0 ? 'lead' : i}.png` }));
+    app.cms.catalogue([], titles);
+    let leadAnswered = 0;
+    app.cms.route('/img/lead.png', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      leadAnswered = Date.now();
+      return { headers: { 'Content-Type': 'image/png' }, body: pixel };
+    });
+    const asked = new Map<string, number>();
+    const page = await app.open();
+    page.on('request', (request) => {
+      if (request.url().includes('/img/')) asked.set(new URL(request.url()).pathname, Date.now());
+    });
+    await expect.poll(() => asked.has('/img/3.png')).toBe(true);
+    expect(leadAnswered).toBeGreaterThan(0);
+    for (const path of ['/img/1.png', '/img/2.png', '/img/3.png']) expect(asked.get(path)!, path).toBeGreaterThanOrEqual(leadAnswered);
+  });
+
   /**
    * Pixels of two PNGs of one size that differ by more than the slight shading of text edges,
    * which a compositor may smooth differently in one layer and another: 16 of 255 on any channel.

@@ -14,6 +14,7 @@ import {
   gridGeometry,
   type GridGeometry,
 } from './grid-geometry.ts';
+import type { Poster } from '../ui/poster.ts';
 import { vodCard, vodCardStyles } from './vod-card.ts';
 
 declare global {
@@ -42,6 +43,8 @@ const AHEAD_MARGIN = '100% 0px 200% 0px';
 
 /** Idle time a band may take without making the next frame late. */
 const IDLE_TIME_FOR_A_BAND_MS = 12;
+/** Idle time that asking for one poster's image may take (the request and the poster's update). */
+const IDLE_TIME_FOR_A_POSTER_MS = 8;
 /** A band ahead waits for idle time at most this long. */
 const IDLE_WAIT_MS = 1000;
 
@@ -117,6 +120,17 @@ export class VodGrid extends LitElement {
   /** Bands within a fling's reach that wait for idle time to be made. */
   private readonly waiting = new Set<number>();
   private idleCallback: number | null = null;
+  private posterCallback: number | null = null;
+  /** Posters of made bands that have been asked for their images ahead. */
+  private readonly postersAsked = new WeakSet<Element>();
+  /** The scroller whose first scroll is awaited, if one is. */
+  private scrollWatched: HTMLElement | null = null;
+  /**
+   * Whether the list has been scrolled. From then on the posters of the bands made ahead are asked
+   * for while the browser is idle, so a fling finds them loaded; before, a first screen asks only for
+   * what it shows.
+   */
+  private scrolled = false;
   /** Whether the near observer has reported yet; until it has, the bands at the top count as near. */
   private reported = false;
   private sizerWatched: Element | null = null;
@@ -140,6 +154,10 @@ export class VodGrid extends LitElement {
     this.waiting.clear();
     if (this.idleCallback !== null) cancelIdle(this.idleCallback);
     this.idleCallback = null;
+    if (this.posterCallback !== null) cancelIdle(this.posterCallback);
+    this.posterCallback = null;
+    this.scrollWatched?.removeEventListener('scroll', this.onFirstScroll);
+    this.scrollWatched = null;
     this.reported = false;
   }
 
@@ -212,7 +230,12 @@ export class VodGrid extends LitElement {
       const root = scrollerOf(this);
       this.nearObserver = new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN });
       this.aheadObserver = new IntersectionObserver(this.onAhead, { root, rootMargin: AHEAD_MARGIN });
+      if (root && !this.scrolled) {
+        this.scrollWatched = root;
+        root.addEventListener('scroll', this.onFirstScroll, { passive: true, once: true });
+      }
     }
+    this.askPostersWhenIdle();
     const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.band');
     const present = new Set<number>();
     for (const box of boxes) {
@@ -284,6 +307,35 @@ export class VodGrid extends LitElement {
       }
     }
     if (this.waiting.size > 0) this.idleCallback = whenIdle(this.makeWaiting);
+  };
+
+  private readonly onFirstScroll = (): void => {
+    this.scrollWatched = null;
+    this.scrolled = true;
+    this.askPostersWhenIdle();
+  };
+
+  private askPostersWhenIdle(): void {
+    if (this.scrolled && this.posterCallback === null) this.posterCallback = whenIdle(this.askPosters);
+  }
+
+  /** Asks the posters of the made bands for their images, as many as the idle time allows. */
+  private readonly askPosters = (deadline: IdleDeadline): void => {
+    this.posterCallback = null;
+    let left = false;
+    let asked = 0;
+    for (const poster of this.renderRoot.querySelectorAll<Poster>('vod-poster')) {
+      if (this.postersAsked.has(poster)) continue;
+      // Past the wait for idle time, one poster a call keeps each task short.
+      if (deadline.didTimeout ? asked > 0 : deadline.timeRemaining() < IDLE_TIME_FOR_A_POSTER_MS) {
+        left = true;
+        break;
+      }
+      this.postersAsked.add(poster);
+      poster.requestAhead();
+      asked += 1;
+    }
+    if (left) this.posterCallback = whenIdle(this.askPosters);
   };
 
   /** Draws `made` as the bands that hold cards, if that changes anything. */

@@ -129,8 +129,17 @@ export class Poster extends LitElement {
 
   /** The address whose load failed, if the current one did. */
   @state() private failedUrl: string | null = null;
-  /** The address whose image has loaded. */
-  @state() private loadedUrl: string | null = null;
+
+  /**
+   * Asks for a lazy poster's image now, as if it had come near: for a list that expects to be
+   * scrolled to it soon, so that the request and its answer are dealt with before, not during, the
+   * scroll that brings it into view.
+   */
+  requestAhead(): void {
+    if (!this.lazy || this.near) return;
+    stopObserving(this);
+    this.cameNear();
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -145,10 +154,7 @@ export class Poster extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('lazy') && this.lazy && !this.near && this.isConnected) observeNear(this, this.cameNear);
     if (this.priority && changed.has('url') && this.url.length > 0) priorityStarted();
-    if (changed.has('url')) {
-      this.failedUrl = null;
-      this.loadedUrl = null;
-    }
+    if (changed.has('url')) this.failedUrl = null;
   }
 
   override render() {
@@ -159,7 +165,8 @@ export class Poster extends LitElement {
     }
     if (this.lazy && !this.near) return nothing;
     // A new <img> per address: reusing one would keep showing the previous picture until the next
-    // one arrives.
+    // one arrives. Its load marks the img itself rather than going through an update of the poster:
+    // in a scrolling list, many load at once.
     return keyed(
       url,
       html`<img
@@ -167,11 +174,12 @@ export class Poster extends LitElement {
         alt=""
         decoding="async"
         fetchpriority=${this.priority ? 'high' : nothing}
-        class=${this.loadedUrl === url ? 'loaded' : nothing}
-        data-state=${this.loadedUrl === url ? 'loaded' : 'loading'}
-        @load=${() => {
+        data-state="loading"
+        @load=${(event: Event) => {
           if (this.priority) prioritySettled();
-          if (this.url === url) this.loadedUrl = url;
+          const img = event.currentTarget as HTMLImageElement;
+          img.classList.add('loaded');
+          img.dataset.state = 'loaded';
         }}
         @error=${() => {
           if (this.priority) prioritySettled();

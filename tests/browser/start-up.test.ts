@@ -59,6 +59,27 @@ describe('start-up', () => {
     await expect.poll(() => posters().has(30)).toBe(true);
   });
 
+  it('asks for the posters of the cells made ahead while idle once the list has been scrolled, before they come near', async () => {
+    const titles = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i + 1}.png` }));
+    app.cms.catalogue([], titles);
+    const page = await app.open();
+    const home = homeScreen(page);
+    const posters = () => new Set(app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => Number(/\d+/.exec(request.path)![0])));
+    await expect.poll(() => posters().has(4)).toBe(true);
+    await page.waitForTimeout(300);
+    const made = await home.cards.count();
+    expect(posters().has(made)).toBe(false);
+    // A small scroll: the last card made is still screens below, yet its poster is asked for.
+    await page.evaluate(() => {
+      const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+      home.shadowRoot!.querySelector('vod-pull-to-refresh')!.scrollTo({ top: 40 });
+    });
+    await expect.poll(() => posters().has(made)).toBe(true);
+    // Further below the screen than the half screen within which a poster asks for itself.
+    const { top, screen } = await home.cards.nth(made - 1).evaluate((card) => ({ top: card.getBoundingClientRect().top, screen: window.innerHeight }));
+    expect(top - screen).toBeGreaterThan(screen / 2);
+  });
+
   it("asks for the grid's posters once the banner's has arrived, or a while after", async () => {
     const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     const titles = Array.from({ length: 4 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i === 0 ? 'lead' : i}.png` }));

@@ -5,7 +5,7 @@ import './home-header.ts';
 import './message-state.ts';
 import './search-field.ts';
 import './vod-grid.ts';
-import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { css, html, LitElement, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
@@ -64,12 +64,6 @@ export class VodHomePage extends LitElement {
 
   /** Whether the detail screen's code has been asked for. */
   private detailPrefetched = false;
-  /**
-   * Whether the grid is drawn. The first titles come in two tasks: the banner in the redraw that
-   * brings them, the grid in the next one, so that neither holds the main thread for long.
-   * Once drawn, the grid stays, whatever the content shows later.
-   */
-  private gridShown = false;
 
   /**
    * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
@@ -83,10 +77,6 @@ export class VodHomePage extends LitElement {
 
   protected override updated(): void {
     // Once titles are on screen, a tap on one is next: have its screen's code ready by then.
-    if (!this.gridShown && contentState(this.state) === 'titles') {
-      this.gridShown = true;
-      this.requestUpdate();
-    }
     if (!this.detailPrefetched && contentState(this.state) === 'titles') {
       this.detailPrefetched = true;
       prefetchDetailPage();
@@ -123,7 +113,7 @@ export class VodHomePage extends LitElement {
         return html`<div class="progress">${circularProgress('Loading videos')}</div>`;
       case 'titles':
         return html`<vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
-          ${this.gridShown ? html`<vod-grid .videos=${state.videos} .revision=${state.revision}></vod-grid>` : nothing}`;
+          <vod-grid .videos=${state.videos} .revision=${state.revision}></vod-grid>`;
       case 'empty':
         return html`<vod-message-state
           icon="movie_filter_outlined"

@@ -15,6 +15,7 @@ import {
   type GridGeometry,
 } from './grid-geometry.ts';
 import type { Poster } from '../ui/poster.ts';
+import { viewportSize } from '../platform/viewport.ts';
 import { vodCard, vodCardStyles } from './vod-card.ts';
 
 declare global {
@@ -47,6 +48,10 @@ const IDLE_TIME_FOR_A_BAND_MS = 12;
 const IDLE_TIME_FOR_A_POSTER_MS = 8;
 /** A band ahead waits for idle time at most this long. */
 const IDLE_WAIT_MS = 1000;
+
+// Read now, while the page's layout is that of its markup: read first in the middle of drawing
+// the titles, the size would cost a layout of its own.
+viewportSize();
 
 /**
  * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
@@ -100,14 +105,20 @@ export class VodGrid extends LitElement {
   /** Changes whenever `videos` has been refilled. */
   @property({ attribute: false }) revision = 0;
 
-  /** Width inside the side insets, as the resize observer last reported it; null until it has. */
-  @state() private innerWidth: number | null = null;
+  /**
+   * Width inside the side insets: until the resize observer first reports it, the viewport's width
+   * less the insets, which it is wherever the grid spans the screen, so the first cards come with
+   * the first draw rather than a frame later.
+   */
+  @state() private innerWidth = Math.max(0, viewportSize().width - GRID_INSETS.left - GRID_INSETS.right);
   /** Bands that hold their cards. */
   @state() private madeBands: ReadonlySet<number> = new Set();
 
   private readonly resizeObserver = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.contentBoxSize[0];
     if (box) this.innerWidth = box.inlineSize;
+    // Layout is up to date here, so looking for the scroller (a style read) costs no extra work.
+    this.watchBands();
   });
   private nearObserver: IntersectionObserver | null = null;
   private aheadObserver: IntersectionObserver | null = null;
@@ -166,7 +177,7 @@ export class VodGrid extends LitElement {
     // the grid's top reaches count as near, so the first cards come with the first draw.
     if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
       const geometry = this.geometry();
-      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, window.innerHeight);
+      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, viewportSize().height);
       const made = new Set<number>();
       for (let band = start; band < end; band++) made.add(band);
       this.madeBands = made;
@@ -177,8 +188,7 @@ export class VodGrid extends LitElement {
     const geometry = this.geometry();
     const videos = this.videos;
     const bands = bandCount(geometry, videos.length);
-    // Until the width is known (before the first layout) no cell is made, rather than cells of no size.
-    const numbers = this.innerWidth === null ? [] : Array.from({ length: bands }, (_, band) => band);
+    const numbers = Array.from({ length: bands }, (_, band) => band);
     // A list for assistive technology, which learns its full length from each item.
     return html`<div class="sizer"></div>
       <div
@@ -226,6 +236,14 @@ export class VodGrid extends LitElement {
       this.sizerWatched = sizer;
       this.resizeObserver.observe(sizer);
     }
+    this.askPostersWhenIdle();
+    // The first time, the resize observer's first report does it, once the bands are laid out.
+    if (this.nearObserver) this.watchBands();
+  }
+
+  /** Watches the bands drawn now, and no others, for coming near; the observers are made the first time. */
+  private watchBands(): void {
+    if (!this.isConnected) return;
     if (!this.nearObserver || !this.aheadObserver) {
       const root = scrollerOf(this);
       this.nearObserver = new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN });
@@ -235,7 +253,6 @@ export class VodGrid extends LitElement {
         root.addEventListener('scroll', this.onFirstScroll, { passive: true, once: true });
       }
     }
-    this.askPostersWhenIdle();
     const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.band');
     const present = new Set<number>();
     for (const box of boxes) {
@@ -351,7 +368,7 @@ export class VodGrid extends LitElement {
   };
 
   private geometry(): GridGeometry {
-    return gridGeometry(this.innerWidth ?? 0);
+    return gridGeometry(this.innerWidth);
   }
 }
 

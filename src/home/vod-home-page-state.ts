@@ -75,9 +75,12 @@ export class VodHomePageState implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  /** The first `loadInitial`, once started; it completes after its last change. */
+  initialLoad: Promise<void> | null = null;
+
   /** Starts the first load and returns at once. */
   initState(): void {
-    void this.loadInitial();
+    this.initialLoad = this.loadInitial();
   }
 
   /**

@@ -14,6 +14,9 @@ import { VodHomePageState } from './vod-home-page-state.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { nextTask } from '../platform/next-task.ts';
 
+/** Longest the first draw waits for the first titles before it shows the progress. */
+const FIRST_DRAW_WAIT_MS = 300;
+
 declare global {
   interface HTMLElementTagNameMap {
     'vod-home-page': VodHomePage;
@@ -71,8 +74,22 @@ export class VodHomePage extends LitElement {
    * neither holds the main thread for long.
    */
   protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated) await this.firstDrawWait();
     await nextTask();
     super.scheduleUpdate();
+  }
+
+  /**
+   * The first draw waits a little for the first titles: the page's own markup shows the progress
+   * meanwhile, and titles at hand (their requests went out with the page) are drawn at once
+   * instead of drawing the progress only to replace it.
+   */
+  private async firstDrawWait(): Promise<void> {
+    const load = this.state.initialLoad;
+    if (!load) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([load, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_DRAW_WAIT_MS)))]);
+    clearTimeout(timer);
   }
 
   protected override updated(): void {

@@ -12,6 +12,7 @@ import { leadTitle } from './lead-title.ts';
 import { prefetchDetailPage } from '../title/open-detail.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
+import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
 import { nextTask } from '../platform/next-task.ts';
 
 /** Longest the first draw waits for the first titles before it shows the progress. */
@@ -75,6 +76,8 @@ export class VodHomePage extends LitElement {
    */
   protected override async scheduleUpdate(): Promise<void> {
     if (!this.hasUpdated) await this.firstDrawWait();
+    // The banner's image is asked for now, not at the end of the drawing that the next task does.
+    if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
     super.scheduleUpdate();
   }
@@ -96,7 +99,8 @@ export class VodHomePage extends LitElement {
     // Once titles are on screen, a tap on one is next: have its screen's code ready by then.
     if (!this.detailPrefetched && contentState(this.state) === 'titles') {
       this.detailPrefetched = true;
-      prefetchDetailPage();
+      // After the banner's picture, which the user sees, rather than competing with it.
+      void afterPriorityImage().then(prefetchDetailPage);
     }
   }
 

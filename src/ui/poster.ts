@@ -40,27 +40,92 @@ function observeNear(element: Element, near: Callback): void {
 /** Longest that lazy posters wait for the priority poster's image, so a slow one holds nothing up. */
 const PRIORITY_WAIT_MS = 1500;
 /** The priority poster's image while it loads; null once it has loaded or failed, or when there is none. */
-let priorityImage: { done: Promise<void>; settle: () => void } | null = null;
+let priorityImage: { url: string; done: Promise<void>; settle: () => void } | null = null;
 
-function priorityStarted(): void {
+function priorityStarted(url: string): void {
+  // Asked for ahead of its poster, the same image is still the one being waited for.
+  if (priorityImage?.url === url) return;
   priorityImage?.settle();
   let settle: () => void = () => {};
   const done = new Promise<void>((resolve) => (settle = resolve));
-  priorityImage = { done, settle };
+  priorityImage = { url, done, settle };
 }
 
-function prioritySettled(): void {
-  priorityImage?.settle();
+function prioritySettled(url: string): void {
+  if (priorityImage?.url !== url) return;
+  priorityImage.settle();
   priorityImage = null;
 }
 
+/** The image asked for by `requestPriorityImage`, held until it has loaded or failed. */
+let imageAhead: HTMLImageElement | null = null;
+
 /**
- * Resolves once the priority poster's image is in (at most `PRIORITY_WAIT_MS`): on a slow network
- * the banner, the largest picture on screen, then gets the bandwidth before the grid's posters.
+ * Asks for the image of the priority poster that is about to be drawn, before it is: the request
+ * then goes out as soon as the address is known rather than once the screen around the poster has
+ * been drawn, and the poster finds the image in the browser's memory. Lazy posters wait for it as
+ * they wait for the poster's own.
  */
-function afterPriorityImage(): Promise<void> {
+export function requestPriorityImage(url: string): void {
+  if (url.length === 0 || priorityImage?.url === url) return;
+  priorityStarted(url);
+  const image = new Image();
+  image.decoding = 'async';
+  image.fetchPriority = 'high';
+  // Loaded, it is not yet drawn: the poster's own img settles the wait once it has been.
+  image.onload = () => {
+    if (imageAhead === image) imageAhead = null;
+  };
+  image.onerror = () => {
+    prioritySettled(url);
+    if (imageAhead === image) imageAhead = null;
+  };
+  image.src = url;
+  imageAhead = image;
+}
+
+/**
+ * Resolves once the priority poster's image has been drawn, or has failed (at most
+ * `PRIORITY_WAIT_MS`): on a slow network the banner, the largest picture on screen, then gets the
+ * bandwidth before the grid's posters and whatever else waits for it.
+ */
+export function afterPriorityImage(): Promise<void> {
   if (!priorityImage) return Promise.resolve();
   return Promise.race([priorityImage.done, new Promise<void>((resolve) => setTimeout(resolve, PRIORITY_WAIT_MS))]);
+}
+
+/**
+ * Longest a loaded priority image waits, once decoded, for the report of its paint: an image too
+ * plain to count as the largest paint (a flat placeholder), or a page already touched, gets none.
+ */
+const DRAWN_REPORT_WAIT_MS = 250;
+const drawnCallbacks = new Map<string, () => void>();
+let drawnObserver: PerformanceObserver | undefined;
+
+function drawn(url: string): void {
+  const callback = drawnCallbacks.get(url);
+  drawnCallbacks.delete(url);
+  callback?.();
+}
+
+/**
+ * Calls `callback` once `img`, loaded, has been drawn. The priority poster is the largest picture
+ * on screen, so where the browser reports its largest paint, the report for the image's address
+ * tells; elsewhere, or when no report comes, a while after the image has been decoded.
+ */
+function whenDrawn(img: HTMLImageElement, callback: () => void): void {
+  const url = img.currentSrc || img.src;
+  drawnCallbacks.set(url, callback);
+  if (PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    drawnObserver ??= new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[]) drawn(entry.url ?? '');
+    });
+    drawnObserver.observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  void img
+    .decode()
+    .catch(() => undefined)
+    .then(() => setTimeout(() => drawn(url), DRAWN_REPORT_WAIT_MS));
 }
 
 function stopObserving(element: Element): void {
@@ -153,7 +218,7 @@ export class Poster extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('lazy') && this.lazy && !this.near && this.isConnected) observeNear(this, this.cameNear);
-    if (this.priority && changed.has('url') && this.url.length > 0) priorityStarted();
+    if (this.priority && changed.has('url') && this.url.length > 0) priorityStarted(this.url);
     if (changed.has('url')) this.failedUrl = null;
   }
 
@@ -176,13 +241,13 @@ export class Poster extends LitElement {
         fetchpriority=${this.priority ? 'high' : nothing}
         data-state="loading"
         @load=${(event: Event) => {
-          if (this.priority) prioritySettled();
           const img = event.currentTarget as HTMLImageElement;
+          if (this.priority) whenDrawn(img, () => prioritySettled(url));
           img.classList.add('loaded');
           img.dataset.state = 'loaded';
         }}
         @error=${() => {
-          if (this.priority) prioritySettled();
+          if (this.priority) prioritySettled(url);
           if (this.url === url) this.failedUrl = url;
         }}
       />`,

@@ -80,7 +80,7 @@ describe('start-up', () => {
     expect(top - screen).toBeGreaterThan(screen / 2);
   });
 
-  it("asks for the grid's posters once the banner's has arrived, or a while after", async () => {
+  it("asks for the banner's poster once, ahead of drawing it, and for the grid's once the banner's has been drawn", async () => {
     const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     const titles = Array.from({ length: 4 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i === 0 ? 'lead' : i}.png` }));
     app.cms.catalogue([], titles);
@@ -98,6 +98,9 @@ describe('start-up', () => {
     await expect.poll(() => asked.has('/img/3.png')).toBe(true);
     expect(leadAnswered).toBeGreaterThan(0);
     for (const path of ['/img/1.png', '/img/2.png', '/img/3.png']) expect(asked.get(path)!, path).toBeGreaterThanOrEqual(leadAnswered);
+    // Asked for ahead, the banner's image is the one the banner then draws: one request.
+    expect(await page.locator('vod-hero-video img.loaded').count()).toBe(1);
+    expect(app.cms.requests.filter((request) => request.path === '/img/lead.png')).toHaveLength(1);
   });
 
   /**

@@ -4,11 +4,16 @@ export type CodeRange = readonly [number, number];
 /** The weights of Roboto the app draws: from body text (400) to the logo and the lead title (900). */
 export const FONT_WEIGHTS = { min: 400, max: 900 } as const;
 
-/** Printable ASCII and the punctuation and signs that titles and descriptions commonly use. */
+/**
+ * Printable ASCII, the accented letters of western European languages (which the titles of a
+ * catalogue in them use all the time, so that a first screen seldom needs the other part), and
+ * the punctuation and signs that titles and descriptions commonly use.
+ */
 export const BASIC_RANGES: readonly CodeRange[] = [
   [0x20, 0x7e],
   [0xa0, 0xa0],
   [0xb7, 0xb7],
+  [0xc0, 0xff],
   [0x2013, 0x2014],
   [0x2018, 0x2019],
   [0x201c, 0x201d],

@@ -75,12 +75,9 @@ export class VodHomePageState implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  /** The first `loadInitial`, once started; it completes after its last change. */
-  initialLoad: Promise<void> | null = null;
-
   /** Starts the first load and returns at once. */
   initState(): void {
-    this.initialLoad = this.loadInitial();
+    void this.loadInitial();
   }
 
   /**

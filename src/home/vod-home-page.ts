@@ -15,9 +15,6 @@ import { circularProgress, circularProgressStyles } from '../ui/circular-progres
 import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
 import { nextTask } from '../platform/next-task.ts';
 
-/** Longest the first draw waits for the first titles before it shows the progress. */
-const FIRST_DRAW_WAIT_MS = 300;
-
 declare global {
   interface HTMLElementTagNameMap {
     'vod-home-page': VodHomePage;
@@ -75,24 +72,10 @@ export class VodHomePage extends LitElement {
    * neither holds the main thread for long.
    */
   protected override async scheduleUpdate(): Promise<void> {
-    if (!this.hasUpdated) await this.firstDrawWait();
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
     super.scheduleUpdate();
-  }
-
-  /**
-   * The first draw waits a little for the first titles: the page's own markup shows the progress
-   * meanwhile, and titles at hand (their requests went out with the page) are drawn at once
-   * instead of drawing the progress only to replace it.
-   */
-  private async firstDrawWait(): Promise<void> {
-    const load = this.state.initialLoad;
-    if (!load) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([load, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_DRAW_WAIT_MS)))]);
-    clearTimeout(timer);
   }
 
   protected override updated(): void {

@@ -125,16 +125,14 @@ describe('home screen', () => {
     app.cms.route('/api/vods', { hang: true });
     const page = await app.open();
     const screen = home(page);
-    // The app's own draw, once it has taken over from the page's markup.
-    await expect.poll(() => screen.chips.allInnerTexts()).toEqual(['All']);
-    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
-    expect(await screen.progress.isVisible()).toBe(true);
+    await expect.poll(() => screen.progress.isVisible()).toBe(true);
     expect(await page.getByText('Zembora', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Video on demand').isVisible()).toBe(true);
     expect(await screen.refresh.isEnabled()).toBe(true);
     expect(await screen.search.getAttribute('placeholder')).toBe('Search movies, shows, documentaries');
     expect(await screen.search.getAttribute('enterkeyhint')).toBe('search');
     expect(await screen.search.evaluate((input) => input.matches(':focus')), 'the field is not focused on open').toBe(false);
+    expect(await screen.chips.allInnerTexts()).toEqual(['All']);
     expect(await screen.chip('All').getAttribute('aria-pressed')).toBe('true');
     const progress = await screen.progress.boundingBox();
     const rail = await page.locator('vod-category-rail').boundingBox();

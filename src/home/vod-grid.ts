@@ -49,9 +49,9 @@ const IDLE_TIME_FOR_A_POSTER_MS = 8;
 /** A band ahead waits for idle time at most this long. */
 const IDLE_WAIT_MS = 1000;
 
-// Read now, while the page's layout is that of its markup: read first in the middle of drawing
-// the titles, the size would cost a layout of its own.
-viewportSize();
+// Read in the next frame, whose layout is due anyway (the read brings it forward): read first in
+// the middle of drawing the titles, the size would cost a layout of its own.
+requestAnimationFrame(() => viewportSize());
 
 /**
  * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
@@ -173,11 +173,13 @@ export class VodGrid extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues): void {
-    // Before the first report (the first draw, a new list), the bands that a screen height from
-    // the grid's top reaches count as near, so the first cards come with the first draw.
+    // Before the first report (the first draw, a new list), the bands that half a screen height
+    // from the grid's top reaches count as near, so the first cards come with the first draw. Half:
+    // the header and the banner above the grid take about that much of a phone's screen, and the
+    // observer's first report brings any further band that shows, a frame later.
     if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
       const geometry = this.geometry();
-      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, viewportSize().height);
+      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, viewportSize().height / 2);
       const made = new Set<number>();
       for (let band = start; band < end; band++) made.add(band);
       this.madeBands = made;

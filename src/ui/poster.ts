@@ -59,6 +59,8 @@ function prioritySettled(url: string): void {
 
 /** The image asked for by `requestPriorityImage`, held until it has loaded or failed. */
 let imageAhead: HTMLImageElement | null = null;
+/** The address `requestPriorityImage` asked for last. */
+let lastAhead: string | null = null;
 
 /**
  * Asks for the image of the priority poster that is about to be drawn, before it is: the request
@@ -67,7 +69,10 @@ let imageAhead: HTMLImageElement | null = null;
  * they wait for the poster's own.
  */
 export function requestPriorityImage(url: string): void {
-  if (url.length === 0 || priorityImage?.url === url) return;
+  // Asked for again (the screen redrawn with the same lead title), it is drawn already or on its
+  // way: a new wait would last until its limit, as a poster that has not changed draws nothing new.
+  if (url.length === 0 || url === lastAhead) return;
+  lastAhead = url;
   priorityStarted(url);
   const image = new Image();
   image.decoding = 'async';

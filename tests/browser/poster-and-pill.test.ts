@@ -31,6 +31,36 @@ async function waitForPosterState(page: Page, expected: string): Promise<void> {
 describe('the poster', () => {
   const app = useApp();
 
+  it("lets the lazy posters go once the priority poster's image is drawn, also when the same image is asked for again", async () => {
+    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    app.cms.route('/lead.png', { headers: { 'Content-Type': 'image/png' }, body: pixel });
+    const url = `${app.cms.origin}/lead.png`;
+    const page = await app.openFixture('components');
+    await placePoster(page, '');
+    // Run as text: the page imports the poster's module from the fixture's dev server, the same
+    // instance its element uses.
+    const waits = (await page.evaluate(`(async () => {
+      const posters = await import('/src/ui/poster.ts');
+      const waited = async () => {
+        const start = performance.now();
+        await posters.afterPriorityImage();
+        return performance.now() - start;
+      };
+      const poster = document.querySelector('vod-poster');
+      posters.requestPriorityImage(${JSON.stringify(url)});
+      poster.priority = true;
+      poster.url = ${JSON.stringify(url)};
+      const first = await waited();
+      // A redraw of the screen with the same lead title asks for its image again; the poster,
+      // unchanged, draws nothing new.
+      posters.requestPriorityImage(${JSON.stringify(url)});
+      return { first, again: await waited() };
+    })()`)) as { first: number; again: number };
+    expect(waits.first).toBeGreaterThan(0);
+    expect(waits.again, 'the lazy posters wait for a drawing that does not come').toBeLessThan(500);
+    expect(app.cms.requests.filter((request) => request.path === '/lead.png')).toHaveLength(1);
+  });
+
   it('shows the movie box at once for an empty address and requests nothing', async () => {
     const page = await app.openFixture('components');
     await placePoster(page, '');

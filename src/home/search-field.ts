@@ -34,9 +34,11 @@ export class SearchField extends LitElement {
       color: var(--md-sys-color-on-surface-variant);
       cursor: text;
     }
+    /* A ring drawn with the background, not an outline: an outline paints after the field's text
+       and caret, and the browser then puts it, and all that follows it on the page, in a layer of
+       its own, which every keystroke has to update. */
     label:focus-within {
-      outline: 2px solid var(--md-sys-color-secondary);
-      outline-offset: -2px;
+      box-shadow: inset 0 0 0 2px var(--md-sys-color-secondary);
     }
     .leading {
       flex: none;

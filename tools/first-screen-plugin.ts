@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { CIRCULAR_PROGRESS_CSS } from '../src/ui/circular-progress-css.ts';
-import { themeCss } from '../src/ui/theme-styles.ts';
+import { THEME_STYLE_ID, themeCss } from '../src/ui/theme-styles.ts';
 
 /**
  * Writes the theme's styles and the progress indicator's into index.html, so that the page's own
@@ -15,7 +15,9 @@ export function firstScreenPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: themeCss() + CIRCULAR_PROGRESS_CSS, injectTo: 'head' }];
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'style', attrs: { id: THEME_STYLE_ID }, children: themeCss() + CIRCULAR_PROGRESS_CSS, injectTo: 'head' },
+        ];
         for (const [fileName, output] of Object.entries(context.bundle ?? {})) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${fileName.replace(/[.]/g, '\\.')}"[^>]*>`);

@@ -7,7 +7,7 @@ import { inNativeShell } from '../platform/native-shell.ts';
 import { installArrowFocus } from '../ui/arrow-focus.ts';
 import '../ui/navigation-stack.ts';
 import type { NavigationStack } from '../ui/navigation-stack.ts';
-import { themeStyleSheet } from '../ui/theme-styles.ts';
+import { THEME_STYLE_ID, themeStyleSheet } from '../ui/theme-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -44,7 +44,9 @@ export class ZemboraVodApp extends LitElement {
     super.connectedCallback();
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
+    // The page carries the theme already, written in by the build for its own first screen; a
+    // second copy would cost its building and a restyling of the whole document.
+    if (!document.getElementById(THEME_STYLE_ID)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
     this.connected = true;
     this.removeArrowFocus = installArrowFocus(() => this.stack?.top);
     // Capacitor's script is loaded only inside the shell: a browser has no use for it.

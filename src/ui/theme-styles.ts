@@ -53,6 +53,9 @@ export function themeCss(): string {
   `;
 }
 
+/** Id of the `<style>` element in which the build writes the theme into index.html. */
+export const THEME_STYLE_ID = 'zembora-theme';
+
 /** The theme's styles as a stylesheet for `document.adoptedStyleSheets`. */
 export function themeStyleSheet(): CSSStyleSheet {
   const sheet = new CSSStyleSheet();

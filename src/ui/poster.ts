@@ -39,7 +39,7 @@ function observeNear(element: Element, near: Callback): void {
 
 /** Longest that lazy posters wait for the priority poster's image, so a slow one holds nothing up. */
 const PRIORITY_WAIT_MS = 1500;
-/** The priority poster's image while it loads; null once it has loaded or failed, or when there is none. */
+/** The priority poster's image until it has been drawn or has failed; null when there is none. */
 let priorityImage: { url: string; done: Promise<void>; settle: () => void } | null = null;
 
 function priorityStarted(url: string): void {

@@ -84,6 +84,21 @@ describe('arrow keys and a remote D-pad', () => {
     return { page, home, banner, watch };
   }
 
+  /**
+   * Opens Alpha's detail screen from the keyboard (Enter on its card) and presses Up twice: focus
+   * starts on the new screen wherever the stack put it, and from either place that reaches Back.
+   */
+  async function openDetailByKeys(page: Page, home: ReturnType<typeof homeScreen>) {
+    await home.card('Alpha').focus();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-detail-page');
+    const detail = detailScreen(page);
+    await detail.play.waitFor();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    return detail;
+  }
+
   it.each([
     // Two columns: Alpha Bravo / Charlie Delta / Echo.
     [
@@ -209,14 +224,7 @@ describe('arrow keys and a remote D-pad', () => {
     ['tablet', TABLET],
   ] as const)('walk the detail screen on a %s: Back, Play, Subscribe and Share, and the player; Enter and Space activate', async (name, options) => {
     const { page, home } = await openHome(options);
-    await home.card('Alpha').focus();
-    await page.keyboard.press('Enter');
-    await waitForTop(page, 'vod-detail-page');
-    const detail = detailScreen(page);
-    await detail.play.waitFor();
-    // Focus starts on the new screen, wherever the stack put it; Back and Play are reached either way.
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    const detail = await openDetailByKeys(page, home);
     expect((await focusOf(detail.back)).focused, 'up to Back').toBe(true);
     await walk(page, [
       ['ArrowDown', detail.play, 'Play'],
@@ -253,13 +261,7 @@ describe('arrow keys and a remote D-pad', () => {
 
   it('reaches Play below a long description and goes back up to Back in the pinned bar without scrolling', async () => {
     const { page, home } = await openHome(PHONE, NAMES, CATEGORIES, 'A long evening on the water. '.repeat(80));
-    await home.card('Alpha').focus();
-    await page.keyboard.press('Enter');
-    await waitForTop(page, 'vod-detail-page');
-    const detail = detailScreen(page);
-    await detail.play.waitFor();
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    const detail = await openDetailByKeys(page, home);
     await walk(page, [['ArrowDown', detail.play, 'Play, far down']]);
     const scrollTop = () => detail.screen.evaluate((screen) => screen.scrollTop);
     const scrolled = await scrollTop();

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { APP_TITLES, firstTitlesTime, installPaintProbe } from './paint-probe.ts';
+import { FLOOR_TITLES } from './floor-page.ts';
+import { APP_TITLES, firstTitlesTime, installPaintProbe, type TitleTargets } from './paint-probe.ts';
 import { NetworkWatch, openPhonePage } from './phone.ts';
 import type { Figure } from './report.ts';
 import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, traceWhile, type Span, type TraceEvent } from './trace.ts';
@@ -27,17 +28,18 @@ function scriptSpans(events: readonly TraceEvent[], pid: number, tid: number, or
 }
 
 /**
- * One cold start-up under trace, from navigation until the first titles are painted and the
- * network has been quiet for a second (the posters in view have arrived and been drawn).
+ * One cold start-up of the page at `url` under trace, from navigation until its `titles` are
+ * painted and the network has been quiet for a second (the posters in view have arrived and
+ * been drawn).
  */
-export async function traceStartUp(browser: Browser, appUrl: string): Promise<StartUpRun> {
-  const origin = new URL(appUrl).origin;
+export async function traceStartUp(browser: Browser, url: string, titles: TitleTargets = APP_TITLES): Promise<StartUpRun> {
+  const origin = new URL(url).origin;
   const phone = await openPhonePage(browser);
   const network = new NetworkWatch(phone.page);
   try {
-    await installPaintProbe(phone.page, APP_TITLES);
+    await installPaintProbe(phone.page, titles);
     const events = await traceWhile(browser, phone.page, async () => {
-      await phone.page.goto(appUrl);
+      await phone.page.goto(url);
       await firstTitlesTime(phone.page);
       await network.quiet(1000);
     });
@@ -59,17 +61,33 @@ export async function traceStartUp(browser: Browser, appUrl: string): Promise<St
   }
 }
 
-/** Figure 3's parse-and-evaluate time and figure 4: the longest start-up task and the total blocking time. */
-export async function measureMainThread(browser: Browser, appUrl: string, runs: number): Promise<{ figures: Figure[]; runs: StartUpRun[] }> {
+/**
+ * Figure 3's parse-and-evaluate time and figure 4: the longest start-up task and the total
+ * blocking time, with the same two figures of the floor page, loaded in turns with the app, for
+ * what a page that only writes the titles as text costs on the same machine.
+ */
+export async function measureMainThread(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+): Promise<{ figures: Figure[]; runs: StartUpRun[] }> {
   await traceStartUp(browser, appUrl);
+  await traceStartUp(browser, floorUrl, FLOOR_TITLES);
   const results: StartUpRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await traceStartUp(browser, appUrl));
+  const floor: StartUpRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    results.push(await traceStartUp(browser, appUrl));
+    floor.push(await traceStartUp(browser, floorUrl, FLOOR_TITLES));
+  }
   return {
     runs: results,
     figures: [
       { figure: 'JavaScript parse and evaluate', unit: 'ms', samples: results.map((run) => run.parseAndEvaluate) },
       { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMost: 50 } },
       { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking), budget: { atMost: 50 } },
+      { figure: 'Floor: plain page, longest task, start-up', unit: 'ms', samples: floor.map((run) => run.longestTask) },
+      { figure: 'Floor: plain page, total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
     ],
   };
 }

@@ -104,7 +104,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     }
     if (only('main-thread')) {
       step('main thread during start-up');
-      const mainThread = await measureMainThread(browser, appUrl, RUNS);
+      const mainThread = await measureMainThread(browser, appUrl, floorUrl, RUNS);
       figures.push(...mainThread.figures);
       notes.push(`Longest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
     }

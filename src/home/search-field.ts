@@ -33,6 +33,8 @@ export class SearchField extends LitElement {
       background: var(--md-filled-text-field-container-color, #161a20);
       color: var(--md-sys-color-on-surface-variant);
       cursor: text;
+      /* Its size never depends on its text, so a keystroke lays out the field alone. */
+      contain: size layout;
     }
     /* A ring drawn with the background, not an outline: an outline paints after the field's text
        and caret, and the browser then puts it, and all that follows it on the page, in a layer of

@@ -1,4 +1,3 @@
-import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';

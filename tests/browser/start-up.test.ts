@@ -33,6 +33,23 @@ describe('start-up', () => {
     ]);
   });
 
+  it("fetches the app's modules with the page, each once, rather than after the entry module has run", async () => {
+    app.cms.catalogue([], VIDEOS);
+    const page = await app.open();
+    await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
+    const scripts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => ({ file: new URL(entry.name).pathname.replace(/^.*\//, ''), start: entry.startTime, end: entry.responseEnd })),
+    );
+    const files = scripts.map((script) => script.file);
+    expect(new Set(files).size, `each module fetched once: ${files.join(', ')}`).toBe(files.length);
+    // Asked for by the page itself: the entry's own import would go out only once the entry had arrived.
+    const entry = scripts.find((script) => /^index-.*\.js$/.test(script.file))!;
+    const appModule = scripts.find((script) => script.file.startsWith('zembora-vod-app-'))!;
+    expect(appModule.start).toBeLessThan(entry.end);
+  });
+
   it('asks for the posters of the first screen at once and for those further down only as they come near', async () => {
     const titles = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i + 1}.png` }));
     app.cms.catalogue([], titles);
@@ -95,7 +112,8 @@ describe('start-up', () => {
     page.on('request', (request) => {
       if (request.url().includes('/img/')) asked.set(new URL(request.url()).pathname, Date.now());
     });
-    await expect.poll(() => asked.has('/img/3.png')).toBe(true);
+    // The banner's answer alone takes 700 ms, and the grid's wait ends a while after it is drawn.
+    await expect.poll(() => asked.has('/img/3.png'), { timeout: 5000 }).toBe(true);
     expect(leadAnswered).toBeGreaterThan(0);
     for (const path of ['/img/1.png', '/img/2.png', '/img/3.png']) expect(asked.get(path)!, path).toBeGreaterThanOrEqual(leadAnswered);
     // Asked for ahead, the banner's image is the one the banner then draws: one request.

@@ -13,7 +13,8 @@ export default defineConfig(({ isPreview }) => {
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
     plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin)],
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+    // One style sheet, which the page carries inline: no module then loads CSS of its own at run time.
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -33,20 +33,26 @@ describe('start-up', () => {
     ]);
   });
 
-  it("fetches the app's modules with the page, each once, rather than after the entry module has run", async () => {
+  it("fetches the app's modules with the page, and each of its own files once, the detail screen's too", async () => {
     app.cms.catalogue([], VIDEOS);
     const page = await app.open();
     await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
-    const scripts = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.name.endsWith('.js'))
-        .map((entry) => ({ file: new URL(entry.name).pathname.replace(/^.*\//, ''), start: entry.startTime, end: entry.responseEnd })),
-    );
-    const files = scripts.map((script) => script.file);
-    expect(new Set(files).size, `each module fetched once: ${files.join(', ')}`).toBe(files.length);
+    const ownFiles = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => new URL(entry.name).origin === location.origin)
+          .map((entry) => ({ file: new URL(entry.name).pathname.replace(/^.*\//, ''), start: entry.startTime, end: entry.responseEnd })),
+      );
+    // The detail screen's module is fetched ahead while the browser is idle.
+    await expect.poll(async () => (await ownFiles()).some((entry) => entry.file.startsWith('vod-detail-page-')), { timeout: 5000 }).toBe(true);
+    const files = await ownFiles();
+    const names = files.map((entry) => entry.file);
+    expect(new Set(names).size, `each file fetched once: ${names.join(', ')}`).toBe(names.length);
+    // The page carries its style sheet; no module loads one of its own.
+    expect(names.filter((name) => name.endsWith('.css'))).toEqual([]);
     // Asked for by the page itself: the entry's own import would go out only once the entry had arrived.
-    const entry = scripts.find((script) => /^index-.*\.js$/.test(script.file))!;
-    const appModule = scripts.find((script) => script.file.startsWith('zembora-vod-app-'))!;
+    const entry = files.find((file) => /^index-.*\.js$/.test(file.file))!;
+    const appModule = files.find((file) => file.file.startsWith('zembora-vod-app-'))!;
     expect(appModule.start).toBeLessThan(entry.end);
   });
 

@@ -13,8 +13,7 @@ export default defineConfig(({ isPreview }) => {
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
     plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin)],
-    // One style sheet, which the page carries inline: no module then loads CSS of its own at run time.
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false },
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

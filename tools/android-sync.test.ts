@@ -71,11 +71,7 @@ describe('npm run android:sync on a fresh build', () => {
     expect(index).toBe(await readFile(join(project, 'dist', 'index.html'), 'utf8'));
     const scripts = elements(index, 'script').map((script) => script.attributes.src);
     expect(scripts.length, 'index.html loads the app bundle').toBeGreaterThan(0);
-    // The entry and the app's modules that the page fetches with it.
-    const preloaded = elements(index, 'link')
-      .filter((link) => link.attributes.rel === 'modulepreload')
-      .map((link) => link.attributes.href);
-    const bundles = await Promise.all([...scripts, ...preloaded].map((src) => readFile(join(assets, src!), 'utf8')));
+    const bundles = await Promise.all(scripts.map((src) => readFile(join(assets, src!), 'utf8')));
     expect(bundles.join('\n'), 'the bundle talks to the origin it was built for').toContain(CMS);
     const files = await readdir(join(assets, 'assets'));
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);

@@ -40,21 +40,6 @@ export function preloadPlugin(catalogueOrigin: string): Plugin {
             injectTo: 'head-prepend',
           });
         }
-        // The app's modules, which the small entry module imports as soon as it runs: fetched
-        // while the document is parsed, as the entry's own static imports are.
-        const bundle = context.bundle ?? {};
-        const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
-        const started = new Set<string>();
-        const start = (fileName: string): void => {
-          const chunk = bundle[fileName];
-          if (started.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          started.add(fileName);
-          chunk.imports.forEach(start);
-        };
-        if (entry?.type === 'chunk') entry.dynamicImports.forEach(start);
-        for (const fileName of started) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` }, injectTo: 'head' });
-        }
         return tags;
       },
     },

@@ -1,3 +1,4 @@
+import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { VodHomePage } from '../home/vod-home-page.ts';

@@ -33,7 +33,7 @@ describe('start-up', () => {
     ]);
   });
 
-  it("fetches the app's modules with the page, and each of its own files once, the detail screen's too", async () => {
+  it("fetches each of the app's own files once, the detail screen's module too, and loads no style sheet", async () => {
     app.cms.catalogue([], VIDEOS);
     const page = await app.open();
     await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
@@ -41,19 +41,14 @@ describe('start-up', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => new URL(entry.name).origin === location.origin)
-          .map((entry) => ({ file: new URL(entry.name).pathname.replace(/^.*\//, ''), start: entry.startTime, end: entry.responseEnd })),
+          .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, '')),
       );
     // The detail screen's module is fetched ahead while the browser is idle.
-    await expect.poll(async () => (await ownFiles()).some((entry) => entry.file.startsWith('vod-detail-page-')), { timeout: 5000 }).toBe(true);
-    const files = await ownFiles();
-    const names = files.map((entry) => entry.file);
+    await expect.poll(async () => (await ownFiles()).some((file) => file.startsWith('vod-detail-page-')), { timeout: 5000 }).toBe(true);
+    const names = await ownFiles();
     expect(new Set(names).size, `each file fetched once: ${names.join(', ')}`).toBe(names.length);
     // The page carries its style sheet; no module loads one of its own.
     expect(names.filter((name) => name.endsWith('.css'))).toEqual([]);
-    // Asked for by the page itself: the entry's own import would go out only once the entry had arrived.
-    const entry = files.find((file) => /^index-.*\.js$/.test(file.file))!;
-    const appModule = files.find((file) => file.file.startsWith('zembora-vod-app-'))!;
-    expect(appModule.start).toBeLessThan(entry.end);
   });
 
   it('asks for the posters of the first screen at once and for those further down only as they come near', async () => {

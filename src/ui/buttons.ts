@@ -6,26 +6,27 @@ import { css } from 'lit';
  * element of its own for it (Material Web's ripple costs a custom element and a shadow root each).
  */
 export const stateLayer = css`
+  /* The layer exists only while it shows: a transparent one on every card and chip would still
+     be one more piece of each control that every frame's compositing sorts through. */
   .state-layer::before {
-    content: '';
     position: absolute;
     inset: 0;
     border-radius: inherit;
     background: currentColor;
-    opacity: 0;
     pointer-events: none;
-    transition: opacity 15ms linear;
   }
   @media (hover: hover) {
     .state-layer:hover::before {
+      content: '';
       opacity: 0.08;
     }
   }
   .state-layer:active::before {
+    content: '';
     opacity: 0.12;
   }
   .state-layer:disabled::before {
-    opacity: 0;
+    content: none;
   }
 `;
 

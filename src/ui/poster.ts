@@ -121,8 +121,9 @@ function drawn(url: string): void {
 function whenDrawn(img: HTMLImageElement, callback: () => void): void {
   const url = img.currentSrc || img.src;
   drawnCallbacks.set(url, callback);
-  if (PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
-    drawnObserver ??= new PerformanceObserver((list) => {
+  if (!drawnObserver && PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    // One observer for the page's life; the reports made before it existed come with `buffered`.
+    drawnObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[]) drawn(entry.url ?? '');
     });
     drawnObserver.observe({ type: 'largest-contentful-paint', buffered: true });

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { requireCatalogueOrigin } from './tools/catalogue-origin.ts';
+import { compileHintsPlugin } from './tools/compile-hints-plugin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
 import { firstScreenPlugin } from './tools/first-screen-plugin.ts';
 import { preloadPlugin } from './tools/preload-plugin.ts';
@@ -12,7 +13,7 @@ export default defineConfig(({ isPreview }) => {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
-    plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin)],
+    plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin), compileHintsPlugin()],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -51,6 +51,15 @@ describe('start-up', () => {
     expect(names.filter((name) => name.endsWith('.css'))).toEqual([]);
   });
 
+  it('serves its entry module opening with the hint to compile it all as it streams in', async () => {
+    app.cms.catalogue([], VIDEOS);
+    const page = await app.open();
+    // Below the first line (under the bundler's own preamble, say) V8 does not read it.
+    const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src);
+    const firstLine = (await (await fetch(entry)).text()).split('\n', 1)[0];
+    expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('asks for the posters of the first screen at once and for those further down only as they come near', async () => {
     const titles = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i + 1}.png` }));
     app.cms.catalogue([], titles);

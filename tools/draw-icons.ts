@@ -29,6 +29,9 @@ const logo = (size: number, radius = (size * 8) / 42) =>
   `<div style="width:${size}px;height:${size}px;border-radius:${radius}px;background:${LOGO_RED};display:flex;align-items:center;justify-content:center;font:900 ${(size * 17) / 42}px Roboto;color:#fff">ZB</div>`;
 
 const DRAWINGS: Drawing[] = [
+  // The page's own icon (the browser's tab): a raster, which the browser decodes off the page's main
+  // thread, where an SVG icon's text was laid out while the first titles were being drawn.
+  { file: 'public/icons/icon-48.png', width: 48, height: 48, body: logo(48) },
   // Purpose "any": the rounded square itself, transparent around its corners.
   { file: 'public/icons/icon-192.png', width: 192, height: 192, body: logo(192) },
   { file: 'public/icons/icon-512.png', width: 512, height: 512, body: logo(512) },

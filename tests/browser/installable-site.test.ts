@@ -52,6 +52,18 @@ describe('the website as an installable app', () => {
     }
   });
 
+  it("names its page's own icon, a PNG of the size it states", async () => {
+    const page = await app.open();
+    const link = await page.evaluate(() => {
+      const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!;
+      return { href: icon.href, type: icon.type, sizes: icon.sizes.value };
+    });
+    const image = await fetch(link.href);
+    expect(image.status, link.href).toBe(200);
+    expect(image.headers.get('content-type')).toBe(link.type);
+    expect(pngHeader(Buffer.from(await image.arrayBuffer())).size).toBe(link.sizes);
+  });
+
   it('has no installability error in a normal (not incognito) profile, and registers no service worker', async () => {
     app.cms.catalogue([], []);
     const profile = await mkdtemp(join(tmpdir(), 'zembora-profile-'));

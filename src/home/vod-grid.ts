@@ -15,6 +15,7 @@ import {
   type GridGeometry,
 } from './grid-geometry.ts';
 import type { Poster } from '../ui/poster.ts';
+import { cancelIdle, whenIdle } from '../platform/idle-callback.ts';
 import { viewportSize } from '../platform/viewport.ts';
 import { vodCard, vodCardStyles } from './vod-card.ts';
 
@@ -310,7 +311,7 @@ export class VodGrid extends LitElement {
       }
     }
     this.make(made);
-    if (this.waiting.size > 0 && this.idleCallback === null) this.idleCallback = whenIdle(this.makeWaiting);
+    if (this.waiting.size > 0 && this.idleCallback === null) this.idleCallback = whenIdle(this.makeWaiting, IDLE_WAIT_MS);
   };
 
   /** Makes the waiting band nearest to the visible part, if there is time before the next frame. */
@@ -325,7 +326,7 @@ export class VodGrid extends LitElement {
         this.make(new Set(this.madeBands).add(band));
       }
     }
-    if (this.waiting.size > 0) this.idleCallback = whenIdle(this.makeWaiting);
+    if (this.waiting.size > 0) this.idleCallback = whenIdle(this.makeWaiting, IDLE_WAIT_MS);
   };
 
   private readonly onFirstScroll = (): void => {
@@ -335,7 +336,7 @@ export class VodGrid extends LitElement {
   };
 
   private askPostersWhenIdle(): void {
-    if (this.scrolled && this.posterCallback === null) this.posterCallback = whenIdle(this.askPosters);
+    if (this.scrolled && this.posterCallback === null) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   }
 
   /** Asks the posters of the made bands for their images, as many as the idle time allows. */
@@ -354,7 +355,7 @@ export class VodGrid extends LitElement {
       poster.requestAhead();
       asked += 1;
     }
-    if (left) this.posterCallback = whenIdle(this.askPosters);
+    if (left) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   };
 
   /** Draws `made` as the bands that hold cards, if that changes anything. */
@@ -376,18 +377,6 @@ export class VodGrid extends LitElement {
 
 function bandOf(entry: IntersectionObserverEntry): number {
   return Number((entry.target as HTMLElement).dataset.band);
-}
-
-/** Calls `callback` when the browser is idle, within `IDLE_WAIT_MS` at the latest. */
-function whenIdle(callback: (deadline: IdleDeadline) => void): number {
-  if ('requestIdleCallback' in window) return window.requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-  // Without idle callbacks, a short pause stands in for idle time.
-  return globalThis.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), 100) as unknown as number;
-}
-
-function cancelIdle(handle: number): void {
-  if ('cancelIdleCallback' in window) window.cancelIdleCallback(handle);
-  else globalThis.clearTimeout(handle);
 }
 
 /** The nearest ancestor that scrolls vertically, looking through slots and shadow roots. */

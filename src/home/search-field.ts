@@ -35,6 +35,9 @@ export class SearchField extends LitElement {
       cursor: text;
       /* Its size never depends on its text, so a keystroke lays out the field alone. */
       contain: size layout;
+      /* And repaints it alone: in a layer of its own, the field's text and caret change without the
+         rest of the list's layer, the grid's cards and all, being composited again. */
+      will-change: transform;
     }
     /* A ring drawn with the background, not an outline: an outline paints after the field's text
        and caret, and the browser then puts it, and all that follows it on the page, in a layer of

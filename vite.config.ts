@@ -13,7 +13,7 @@ export default defineConfig(({ isPreview }) => {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
-    plugins: [firstScreenPlugin(), preloadPlugin(origin), cspPlugin(origin), compileHintsPlugin()],
+    plugins: [firstScreenPlugin(), preloadPlugin(origin), compileHintsPlugin(), cspPlugin(origin)],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

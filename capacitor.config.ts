@@ -17,12 +17,13 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
   },
   android: {
-    // Android 15 draws every app edge to edge. The web view is kept clear of the system bars and
-    // cutouts by margins, with the dark window background showing behind the bars: Android web
-    // views before Chromium 140 report 0 for env(safe-area-inset-*), so the page cannot be
-    // trusted to pad itself. Older Android versions are not edge to edge and colour the bars
-    // from the theme.
-    adjustMarginsForEdgeToEdge: 'auto',
+    // Android 15 draws every app edge to edge. MainActivity keeps the web view clear of the system
+    // bars, the cutouts and the keyboard by margins, with the dark window background showing
+    // behind the bars: Android web views before Chromium 140 report 0 for env(safe-area-inset-*),
+    // so the page cannot be trusted to pad itself. Capacitor's own margins are off, since they
+    // leave the keyboard out and would cover the page with it. Older Android versions are not
+    // edge to edge and colour the bars from the theme.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     // The native HTTP plugin decodes and parses JSON bodies itself, losing the bytes that the

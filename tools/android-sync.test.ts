@@ -1,11 +1,13 @@
-import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
+import { ANDROID_APP_GRADLE, ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
+import { elements } from './android-xml.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const CMS = 'https://cms.example.org';
+const SYNCED_VERSION = '3.14.15';
 
 /** What Gradle, Android Studio and `cap sync` write into android/; a fresh project has none of it. */
 const GENERATED = [
@@ -18,32 +20,6 @@ const GENERATED = [
   /^app\/src\/main\/res\/xml\/config\.xml$/,
 ];
 
-interface XmlElement {
-  name: string;
-  attributes: Record<string, string>;
-  /** The element's text up to its closing tag (empty for a self-closing one). */
-  text: string;
-}
-
-/** The elements named `name` in an Android XML file, comments left out. Enough for these flat files. */
-function elements(xml: string, name: string): XmlElement[] {
-  const source = xml.replace(/<!--[\s\S]*?-->/g, '');
-  const found: XmlElement[] = [];
-  const open = new RegExp(`<${name}(\\s[^>]*?)?(/?)>`, 'g');
-  for (const match of source.matchAll(open)) {
-    const attributes: Record<string, string> = {};
-    for (const [, key, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes[key!] = value!;
-    let text = '';
-    if (match[2] !== '/') {
-      const start = match.index + match[0].length;
-      const end = source.indexOf(`</${name}>`, start);
-      text = source.slice(start, end < 0 ? undefined : end);
-    }
-    found.push({ name, attributes, text });
-  }
-  return found;
-}
-
 describe('npm run android:sync on a fresh build', () => {
   let project: string;
   const android = (path: string) => readFile(join(project, 'android', path), 'utf8');
@@ -55,7 +31,9 @@ describe('npm run android:sync on a fresh build', () => {
       recursive: true,
       filter: (source) => !GENERATED.some((pattern) => pattern.test(relative(join(repo, 'android'), source))),
     });
-    await cp(join(repo, 'package.json'), join(project, 'package.json'));
+    // Another version than the committed one, so the test sees the sync write it.
+    const packageJson = JSON.parse(await readFile(join(repo, 'package.json'), 'utf8'));
+    await writeFile(join(project, 'package.json'), JSON.stringify({ ...packageJson, version: SYNCED_VERSION }));
     await cp(join(repo, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
     await symlink(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
     await syncAndroid(project, CMS, { quiet: true });
@@ -90,6 +68,12 @@ describe('npm run android:sync on a fresh build', () => {
     expect(config.android?.allowMixedContent ?? false).toBe(false);
     expect(config.server, 'no live-reload server and no cleartext switch').not.toHaveProperty('url');
     expect(config.server).not.toHaveProperty('cleartext');
+  });
+
+  it("writes package.json's version into the app's Gradle file", async () => {
+    const gradle = await readFile(join(project, ANDROID_APP_GRADLE), 'utf8');
+    expect(gradle).toMatch(/^\s*versionCode 3014015$/m);
+    expect(gradle).toMatch(/^\s*versionName "3\.14\.15"$/m);
   });
 
   it('names the app "Zembora VOD"', async () => {

@@ -1,12 +1,14 @@
 /**
- * `npm run android:sync`: builds the web app for `CATALOGUE_ORIGIN` and copies it into the
- * Android project (`cap sync android`). Needs neither the network nor the Android SDK.
+ * `npm run android:sync`: builds the web app for `CATALOGUE_ORIGIN`, copies it into the Android
+ * project (`cap sync android`) and sets the app's version from package.json. Needs neither the
+ * network nor the Android SDK.
  */
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidVersion, withAndroidVersion } from './android-version.ts';
 import { buildApp } from './build-app.ts';
 import { requireCatalogueOrigin } from './catalogue-origin.ts';
 
@@ -15,13 +17,18 @@ export const ANDROID_WEB_ASSETS = 'android/app/src/main/assets/public';
 
 const capacitorCli = join(dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
 
+/** The app module's Gradle file, which holds its version. */
+export const ANDROID_APP_GRADLE = 'android/app/build.gradle';
+
 /**
- * Builds the app for `catalogueOrigin` into `<projectDir>/dist` and syncs it into
- * `<projectDir>/android`. `projectDir` holds `capacitor.config.ts`, `package.json`,
- * `node_modules` and `android/`. With `quiet`, the CLI's output is kept back and shown only when
- * it fails.
+ * Builds the app for `catalogueOrigin` into `<projectDir>/dist`, syncs it into
+ * `<projectDir>/android` and writes package.json's version into the app's Gradle file.
+ * `projectDir` holds `capacitor.config.ts`, `package.json`, `node_modules` and `android/`. With
+ * `quiet`, the CLI's output is kept back and shown only when it fails.
  */
 export async function syncAndroid(projectDir: string, catalogueOrigin: string, { quiet = false } = {}): Promise<void> {
+  // First, so a version the Android app cannot take stops the sync before the build.
+  await writeAndroidVersion(projectDir);
   const webDir = join(projectDir, 'dist');
   await buildApp(catalogueOrigin, webDir);
   await runCapacitor(projectDir, ['sync', 'android'], quiet);
@@ -31,6 +38,14 @@ export async function syncAndroid(projectDir: string, catalogueOrigin: string, {
     readFile(join(projectDir, ANDROID_WEB_ASSETS, 'index.html'), 'utf8').catch(() => null),
   ]);
   if (copied !== built) throw new Error(`cap sync did not copy the web build into ${ANDROID_WEB_ASSETS}`);
+}
+
+async function writeAndroidVersion(projectDir: string): Promise<void> {
+  const { version } = JSON.parse(await readFile(join(projectDir, 'package.json'), 'utf8')) as { version: string };
+  const file = join(projectDir, ANDROID_APP_GRADLE);
+  const gradle = await readFile(file, 'utf8');
+  const updated = withAndroidVersion(gradle, androidVersion(version));
+  if (updated !== gradle) await writeFile(file, updated);
 }
 
 /**

@@ -1,0 +1,266 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { parse as parseJava, type CstNode, type IToken } from 'java-parser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { androidVersion } from './android-version.ts';
+import { elements } from './android-xml.ts';
+import { ANDROID_DENSITIES, LOGO_RED } from './draw-icons.ts';
+
+/**
+ * Checks of the committed Android project that need no Android SDK: what aapt, javac and the
+ * launcher would otherwise be the first to find wrong.
+ */
+
+const repo = resolve(import.meta.dirname, '..');
+const app = join(repo, 'android/app');
+const read = (path: string) => readFileSync(path, 'utf8');
+
+/** Every file under `dir`, as paths. */
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Where Capacitor and its plugins keep their Android resources, merged into the app's. */
+const CAPACITOR_RES = [
+  'node_modules/@capacitor/android/capacitor/src/main/res',
+  ...[...read(join(repo, 'android/capacitor.settings.gradle')).matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(
+    ([, dir]) => `${dir}/src/main/res`,
+  ),
+]
+  .map((dir) => join(repo, dir))
+  .filter((dir) => existsSync(dir));
+
+/** Resources the app takes from a library it depends on (app/build.gradle) or from the platform. */
+const LIBRARY_RESOURCES: Record<string, string> = {
+  'style/Theme.SplashScreen': 'androidx.core:core-splashscreen',
+  'style/Theme.AppCompat.NoActionBar': 'androidx.appcompat:appcompat',
+};
+
+/** Theme attributes that a library defines, named by it. */
+const LIBRARY_ATTRIBUTES: Record<string, string> = {
+  windowActionBar: 'androidx.appcompat:appcompat',
+  windowNoTitle: 'androidx.appcompat:appcompat',
+  windowSplashScreenBackground: 'androidx.core:core-splashscreen',
+  windowSplashScreenAnimatedIcon: 'androidx.core:core-splashscreen',
+  postSplashScreenTheme: 'androidx.core:core-splashscreen',
+};
+
+/** The platform's theme attributes that the app sets, with the API level that brought each. */
+const PLATFORM_ATTRIBUTES: Record<string, number> = {
+  background: 1,
+  windowBackground: 1,
+  statusBarColor: 21,
+  navigationBarColor: 21,
+  windowLightStatusBar: 23,
+  enforceStatusBarContrast: 29,
+  enforceNavigationBarContrast: 29,
+};
+
+const REFERENCE = /@(android:)?(color|dimen|drawable|integer|layout|mipmap|string|style|xml)\/([\w.]+)/g;
+
+/** The resources a res/ folder defines, as "type/name": one per file, or per element in values/. */
+function definedIn(res: string): Set<string> {
+  const defined = new Set<string>();
+  for (const file of files(res)) {
+    const type = basename(dirname(file)).split('-')[0]!;
+    if (type !== 'values') {
+      defined.add(`${type}/${basename(file).replace(/\..*$/, '')}`);
+      continue;
+    }
+    for (const kind of ['color', 'dimen', 'integer', 'string', 'style']) {
+      for (const element of elements(read(file), kind)) defined.add(`${kind}/${element.attributes.name}`);
+    }
+  }
+  return defined;
+}
+
+/** The references in one resource or manifest file, style parents included. */
+function referencesIn(file: string): string[] {
+  const xml = read(file).replace(/<!--[\s\S]*?-->/g, '');
+  const found = [...xml.matchAll(REFERENCE)].map(([, platform, type, name]) => `${platform ?? ''}${type}/${name}`);
+  for (const style of elements(xml, 'style')) {
+    const { name, parent } = style.attributes;
+    // A style without a parent takes the one its dotted name implies: "A.B" inherits "A".
+    const implied = parent === undefined && name!.includes('.') ? name!.slice(0, name!.lastIndexOf('.')) : parent;
+    if (implied !== undefined && !implied.startsWith('@')) found.push(`style/${implied}`);
+  }
+  return found;
+}
+
+/** The API level a resource folder is for (values-v29 → 29), or 0 when it names none. */
+const folderApi = (file: string) => Number(/-v(\d+)(?:-|$)/.exec(basename(dirname(file)))?.[1] ?? 0);
+
+const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(join(repo, 'android/variables.gradle')))![1]);
+
+/** The source sets whose resources go into a build: main for every build, debug over it. */
+const SOURCE_SETS = ['main', 'debug'];
+const resDir = (sourceSet: string) => join(app, 'src', sourceSet, 'res');
+
+describe('the Android project', () => {
+  describe('resources', () => {
+    const capacitor = new Set(CAPACITOR_RES.flatMap((dir) => [...definedIn(dir)]));
+    const main = definedIn(resDir('main'));
+
+    it.each(SOURCE_SETS)('resolve every reference of the %s source set and its manifest', (sourceSet) => {
+      const own = sourceSet === 'main' ? main : new Set([...main, ...definedIn(resDir(sourceSet))]);
+      const sources = [...files(resDir(sourceSet)), ...files(join(app, 'src', sourceSet)).filter((file) => file.endsWith('AndroidManifest.xml'))];
+      const unresolved = sources.flatMap((file) =>
+        referencesIn(file)
+          .filter((ref) => !own.has(ref) && !capacitor.has(ref) && !(ref in LIBRARY_RESOURCES))
+          .map((ref) => `${relative(app, file)}: ${ref}`),
+      );
+      expect(unresolved).toEqual([]);
+    });
+
+    it('set only theme attributes a library or the platform defines, each where its API level has it', () => {
+      const wrong = files(resDir('main'))
+        .filter((file) => basename(dirname(file)).startsWith('values'))
+        .flatMap((file) =>
+          elements(read(file), 'item').flatMap(({ attributes: { name } }) => {
+            const platform = /^android:(.+)$/.exec(name!)?.[1];
+            if (platform === undefined) return name! in LIBRARY_ATTRIBUTES ? [] : [`${relative(app, file)}: ${name} is no known library attribute`];
+            const api = PLATFORM_ATTRIBUTES[platform];
+            if (api === undefined) return [`${relative(app, file)}: ${name} is not in the list of platform attributes`];
+            return api > Math.max(minSdk, folderApi(file)) ? [`${relative(app, file)}: ${name} needs API ${api}`] : [];
+          }),
+        );
+      expect(wrong).toEqual([]);
+    });
+  });
+
+  describe('launcher icon', () => {
+    let templateHashes: Map<string, string>;
+    let template: string;
+    const hash = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+    beforeAll(() => {
+      // Capacitor's Android template, as `cap add android` unpacks it.
+      template = mkdtempSync(join(tmpdir(), 'zembora-template-'));
+      execFileSync('tar', ['-xzf', join(repo, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', template]);
+      templateHashes = new Map(files(join(template, 'app/src/main/res')).map((file) => [hash(file), relative(template, file)]));
+    });
+    afterAll(() => rmSync(template, { recursive: true, force: true }));
+
+    it("has no resource left that is the template's, byte for byte", () => {
+      const copies = files(join(app, 'src')).flatMap((file) => {
+        const same = templateHashes.get(hash(file));
+        return same === undefined ? [] : [`${relative(app, file)} is the template's ${same}`];
+      });
+      expect(copies).toEqual([]);
+    });
+
+    /** Width and height of a PNG, from its header. */
+    const pngSize = (file: string) => {
+      const png = readFileSync(file);
+      expect(png.subarray(1, 4).toString('latin1'), file).toBe('PNG');
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+
+    it.each(Object.entries(ANDROID_DENSITIES))('is drawn for %s at its size in pixels', (density, scale) => {
+      const res = resDir('main');
+      expect(pngSize(join(res, `mipmap-${density}/ic_launcher.png`))).toEqual([48 * scale, 48 * scale]);
+      expect(pngSize(join(res, `mipmap-${density}/ic_launcher_round.png`))).toEqual([48 * scale, 48 * scale]);
+      expect(pngSize(join(res, `mipmap-${density}/ic_launcher_foreground.png`)), 'the 108 dp canvas').toEqual([108 * scale, 108 * scale]);
+      expect(pngSize(join(res, `drawable-${density}/splash_icon.png`))).toEqual([288 * scale, 288 * scale]);
+    });
+
+    it.each(['ic_launcher', 'ic_launcher_round'])('%s is adaptive, with a monochrome layer for themed icons', (name) => {
+      const xml = read(join(resDir('main'), `mipmap-anydpi-v26/${name}.xml`));
+      const layer = (tag: string) => elements(xml, tag)[0]?.attributes['android:drawable'];
+      expect([layer('background'), layer('foreground'), layer('monochrome')]).toEqual([
+        '@color/ic_launcher_background',
+        '@mipmap/ic_launcher_foreground',
+        '@mipmap/ic_launcher_foreground',
+      ]);
+      const background = elements(read(join(resDir('main'), 'values/ic_launcher_background.xml')), 'color')[0]!;
+      expect(background.text.trim().toLowerCase(), "the logo's red").toBe(`#ff${LOGO_RED.slice(1)}`);
+    });
+  });
+
+  describe('manifest', () => {
+    const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
+    const [application] = elements(manifest, 'application');
+    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+    /** The domains a rule set excludes whole, after checking it includes nothing. */
+    const excludedWhole = (rules: string) => {
+      expect(elements(rules, 'include'), 'nothing is included').toEqual([]);
+      return elements(rules, 'exclude')
+        .filter((exclude) => exclude.attributes.path === '.')
+        .map((exclude) => exclude.attributes.domain)
+        .sort();
+    };
+    const xmlResource = (reference: string | undefined) => read(join(resDir('main'), `${reference!.replace(/^@/, '')}.xml`));
+
+    it('keeps everything out of backups and device-to-device transfers', () => {
+      expect(application?.attributes['android:allowBackup']).toBe('false');
+      // Android 12 and later: cloud backup and the transfer to a new device.
+      const extraction = xmlResource(application?.attributes['android:dataExtractionRules']);
+      for (const kind of ['cloud-backup', 'device-transfer']) {
+        const [rules] = elements(extraction, kind);
+        expect(rules, kind).toBeDefined();
+        expect(excludedWhole(rules!.text), kind).toEqual([...DOMAINS].sort());
+      }
+      // Android 11 and older.
+      expect(excludedWhole(xmlResource(application?.attributes['android:fullBackupContent']))).toEqual([...DOMAINS].sort());
+    });
+
+    it('declares no content provider, so no file of the app is shared', () => {
+      expect(elements(manifest, 'provider')).toEqual([]);
+    });
+
+    it("names package.json's version, and a version code made from it", () => {
+      const { version } = JSON.parse(read(join(repo, 'package.json'))) as { version: string };
+      const gradle = read(join(app, 'build.gradle'));
+      const expected = androidVersion(version);
+      expect(/^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1], 'run npm run android:sync after changing the version').toBe(expected.versionName);
+      expect(Number(/^\s*versionCode (\d+)$/m.exec(gradle)?.[1])).toBe(expected.versionCode);
+    });
+  });
+
+  describe('Java sources', () => {
+    const sources = files(join(app, 'src')).filter((file) => file.endsWith('.java'));
+
+    /** The tokens under a syntax tree node, whose children are grouped by kind, in source order. */
+    const tokens = (node: CstNode): string[] => {
+      const all = (element: CstNode | IToken): IToken[] =>
+        'image' in element ? [element] : Object.values(element.children).flat().flatMap((child) => all(child as CstNode | IToken));
+      return all(node)
+        .sort((a, b) => a.startOffset - b.startOffset)
+        .map((token) => token.image);
+    };
+    /** The first node named `name` under `node`, depth first. */
+    const find = (node: CstNode, name: string): CstNode | undefined => {
+      if (node.name === name) return node;
+      for (const child of Object.values(node.children).flat()) {
+        const found = 'children' in child ? find(child as CstNode, name) : undefined;
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    };
+
+    it.each(sources.map((file) => [relative(app, file), file]))('%s parses as Java', (_, file) => {
+      expect(() => parseJava(read(file))).not.toThrow();
+    });
+
+    it("have the activity that the manifest names, in the app's package", () => {
+      const namespace = /^\s*namespace "([^"]+)"$/m.exec(read(join(app, 'build.gradle')))![1]!;
+      const declared = sources.map((file) => {
+        const unit = parseJava(read(file));
+        const pkg = tokens(find(unit, 'packageDeclaration')!).slice(1, -1).join('');
+        const type = tokens(find(find(unit, 'normalClassDeclaration')!, 'typeIdentifier')!).join('');
+        return `${pkg}.${type}`;
+      });
+      const activities = elements(read(join(app, 'src/main/AndroidManifest.xml')), 'activity').map(({ attributes }) =>
+        attributes['android:name']!.replace(/^\./, `${namespace}.`),
+      );
+      expect(activities).toEqual(['app.zembora.vod.MainActivity']);
+      for (const activity of activities) expect(declared).toContain(activity);
+    });
+  });
+});

@@ -59,12 +59,17 @@ export const vodCardStyles = [
     ${twoLines}
     font-weight: 800;
     line-height: 1.15;
-    /* Two lines are kept for every title, so the posters of a row line up. */
+    /* Two lines are kept for every title, so the posters of a row line up. Web views before
+       Chromium 109 drop the lh unit and keep the em value, which is the same. */
+    height: 2.3em;
     height: 2lh;
   }
   .card .category {
     display: block;
     margin-top: 6px;
+    /* Roboto's normal line is 1.172 em; Chromium rounds it to whole pixels, so the fallback may
+       be a fraction of a pixel taller. */
+    min-height: 1.172em;
     min-height: 1lh;
     color: var(--vod-text-secondary);
     ${oneLine}

@@ -63,7 +63,7 @@ export const iconButton = css`
   }
   .icon-button:disabled {
     cursor: default;
-    color: rgb(from var(--md-sys-color-on-surface) r g b / 0.38);
+    color: var(--vod-disabled-content);
   }
 `;
 
@@ -123,12 +123,12 @@ export const textButtons = css`
   .text-button:disabled .icon {
     cursor: default;
     background: none;
-    color: rgb(from var(--md-sys-color-on-surface) r g b / 0.38);
+    color: var(--vod-disabled-content);
   }
   .text-button.filled:disabled {
-    background: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
+    background: var(--vod-disabled-container);
   }
   .text-button.outlined:disabled::after {
-    border-color: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
+    border-color: var(--vod-disabled-container);
   }
 `;

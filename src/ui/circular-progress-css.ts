@@ -45,15 +45,17 @@ export const CIRCULAR_PROGRESS_CSS = `
     border: solid var(--_stroke);
     border-color: currentColor currentColor transparent transparent;
     border-radius: 50%;
-    animation: progress-expand-arc 1333ms cubic-bezier(0.4, 0, 0.2, 1) infinite both;
+    animation: 1333ms cubic-bezier(0.4, 0, 0.2, 1) infinite both;
   }
+  /* Each half's arc starts turned by its own angle (135 and 100 degrees), counted into its
+     keyframes: the rotate property would say it apart, but web views before Chromium 104 drop it. */
   .circular-progress .left .circle {
-    rotate: 135deg;
     inset: 0 -100% 0 0;
+    animation-name: progress-expand-arc-left;
   }
   .circular-progress .right .circle {
-    rotate: 100deg;
     inset: 0 0 0 -100%;
+    animation-name: progress-expand-arc-right;
     animation-delay: -666.5ms;
   }
   .circular-progress svg {
@@ -76,15 +78,26 @@ export const CIRCULAR_PROGRESS_CSS = `
       transform: rotate(360deg);
     }
   }
-  @keyframes progress-expand-arc {
+  @keyframes progress-expand-arc-left {
     0% {
-      transform: rotate(265deg);
+      transform: rotate(400deg);
     }
     50% {
-      transform: rotate(130deg);
+      transform: rotate(265deg);
     }
     100% {
-      transform: rotate(265deg);
+      transform: rotate(400deg);
+    }
+  }
+  @keyframes progress-expand-arc-right {
+    0% {
+      transform: rotate(365deg);
+    }
+    50% {
+      transform: rotate(230deg);
+    }
+    100% {
+      transform: rotate(365deg);
     }
   }
   @keyframes progress-rotate-arc {

@@ -27,7 +27,9 @@ export class Pill extends LitElement {
       font-size: 12px;
       font-weight: 800;
       line-height: normal;
-      /* An empty label still takes one line. */
+      /* An empty label still takes one line: Roboto's normal line, 1.172 em (within a fraction of
+         a pixel) where the web view has no lh unit (before Chromium 109). */
+      min-height: 1.172em;
       min-height: 1lh;
       ${oneLine}
     }

@@ -1,4 +1,7 @@
-import { CARD_COLOR, CONTRAST_TONES, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
+import { CARD_COLOR, CONTRAST_TONES, cssColor, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
+
+/** An opaque ARGB colour at `opacity`, as CSS. */
+const translucent = (argb: number, opacity: number) => `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${opacity})`;
 
 /**
  * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material Web
@@ -16,6 +19,10 @@ export function themeCss(): string {
     '--vod-primary-text': cssColor(CONTRAST_TONES.primaryText),
     '--vod-control-outline': cssColor(CONTRAST_TONES.controlOutline),
     '--vod-selected-chip': cssColor(CONTRAST_TONES.selectedChip),
+    // Material's disabled controls: on-surface at 38% for content, 12% for containers and outlines
+    // (relative colours would say it in place, but web views before Chromium 119 drop them).
+    '--vod-disabled-content': translucent(DARK_SCHEME['on-surface']!, 0.38),
+    '--vod-disabled-container': translucent(DARK_SCHEME['on-surface']!, 0.12),
     '--md-ref-typeface-brand': 'Roboto, system-ui, sans-serif',
     '--md-ref-typeface-plain': 'Roboto, system-ui, sans-serif',
     '--md-filled-text-field-container-color': cssColor(TEXT_FIELD_FILL),

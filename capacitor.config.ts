@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { WEB_VIEW_FLOOR } from './tools/web-view-floor.ts';
 
 /**
  * The Android shell around the built web app. Inside it the app's origin is https://localhost.
@@ -15,8 +16,17 @@ const config: CapacitorConfig = {
   backgroundColor: '#0b0d10',
   server: {
     androidScheme: 'https',
+    // Shown instead of the app below the web view versions that follow (a page of public/ that
+    // says which system component to update). Capacitor also shows it when the app's own page
+    // fails to load.
+    errorPath: 'webview-update.html',
   },
   android: {
+    // The oldest web view the build targets (vite.config.ts): older ones would fail on its
+    // scripts and leave the first screen spinning. Huawei's own web view counts its versions
+    // differently; its 12 carries Chromium 92.
+    minWebViewVersion: WEB_VIEW_FLOOR.chromium,
+    minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei,
     // Android 15 draws every app edge to edge. MainActivity keeps the web view clear of the system
     // bars, the cutouts and the keyboard by margins, with the dark window background showing
     // behind the bars: Android web views before Chromium 140 report 0 for env(safe-area-inset-*),

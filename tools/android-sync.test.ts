@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANDROID_APP_GRADLE, ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
 import { elements } from './android-xml.ts';
+import { WEB_VIEW_FLOOR } from './web-view-floor.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const CMS = 'https://cms.example.org';
@@ -35,6 +36,7 @@ describe('npm run android:sync on a fresh build', () => {
     const packageJson = JSON.parse(await readFile(join(repo, 'package.json'), 'utf8'));
     await writeFile(join(project, 'package.json'), JSON.stringify({ ...packageJson, version: SYNCED_VERSION }));
     await cp(join(repo, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
+    await cp(join(repo, 'tools/web-view-floor.ts'), join(project, 'tools/web-view-floor.ts'));
     await symlink(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
     await syncAndroid(project, CMS, { quiet: true });
   }, 180_000);
@@ -60,9 +62,13 @@ describe('npm run android:sync on a fresh build', () => {
     expect(config).toMatchObject({
       appId: 'app.zembora.vod',
       appName: 'Zembora VOD',
-      server: { androidScheme: 'https' },
+      server: { androidScheme: 'https', errorPath: 'webview-update.html' },
+      android: { minWebViewVersion: WEB_VIEW_FLOOR.chromium, minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei, adjustMarginsForEdgeToEdge: 'disable' },
       plugins: { CapacitorHttp: { enabled: false } },
     });
+    // Capacitor loads the page at its origin's root, from the web assets.
+    const errorPage = await readFile(join(project, ANDROID_WEB_ASSETS, config.server.errorPath), 'utf8');
+    expect(errorPage).toContain('Android System WebView');
     // Unset, Capacitor enables web-contents debugging exactly in debuggable builds.
     expect(config.android ?? {}, 'debugging is left to the build type').not.toHaveProperty('webContentsDebuggingEnabled');
     expect(config.android?.allowMixedContent ?? false).toBe(false);

@@ -1,3 +1,5 @@
+// First: the built-ins that old web views lack, before any module that uses them runs.
+import '../platform/builtin-fallbacks.ts';
 import { nextTask } from '../platform/next-task.ts';
 import { ZemboraVodApp } from './zembora-vod-app.ts';
 

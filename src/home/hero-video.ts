@@ -35,7 +35,22 @@ export class HeroVideo extends LitElement {
       overflow: hidden;
       background: var(--vod-card-color);
     }
+    /* Before Chromium 88 there is no aspect-ratio: a padding of 9/16 of the width gives the height
+       (everything in the banner is positioned over it). */
+    @supports not (aspect-ratio: 1) {
+      .banner::before {
+        content: '';
+        display: block;
+        padding-top: 56.25%;
+      }
+    }
     .banner:has(.target:focus-visible) {
+      outline: 3px solid var(--md-sys-color-secondary);
+      outline-offset: 2px;
+    }
+    /* Before Chromium 105 there is no :has(), and a rule with it is dropped whole: the class that
+       follows the target's keyboard focus draws the same ring. */
+    .banner.target-focus-visible {
       outline: 3px solid var(--md-sys-color-secondary);
       outline-offset: 2px;
     }
@@ -100,6 +115,8 @@ export class HeroVideo extends LitElement {
         aria-labelledby="title"
         aria-describedby=${video.is_featured ? 'featured' : nothing}
         @click=${this.open}
+        @focus=${this.onTargetFocusChange}
+        @blur=${this.onTargetFocusChange}
       ></button>
       <div class="text">
         ${video.is_featured ? html`<span id="featured" class="featured" aria-hidden="true">Featured</span>` : nothing}
@@ -111,5 +128,12 @@ export class HeroVideo extends LitElement {
 
   private readonly open = (): void => {
     if (this.video) openDetail(this, this.video);
+  };
+
+  /** Where the engine has no :has(), the banner's class follows the target's keyboard focus. */
+  private readonly onTargetFocusChange = (event: FocusEvent): void => {
+    if (CSS.supports('selector(:has(*))')) return;
+    const target = event.currentTarget as HTMLElement;
+    target.parentElement?.classList.toggle('target-focus-visible', event.type === 'focus' && target.matches(':focus-visible'));
   };
 }

@@ -13,7 +13,10 @@ export class TransportError extends Error {
     readonly url: string,
     cause: unknown,
   ) {
+    // eslint-disable-next-line es-x/no-error-cause -- set below where the engine ignores the option
     super(`the request to ${url} failed`, { cause });
+    // Web views before Chromium 93 ignore the option, and the failure's text is read from it.
+    if (!('cause' in this)) this.cause = cause;
   }
 }
 

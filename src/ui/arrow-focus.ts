@@ -89,9 +89,22 @@ function tabbableIn(root: Element): HTMLElement[] {
 
 function isTabbable(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.shadowRoot?.delegatesFocus) return false;
-  if (element.matches(':disabled') || element.inert) return false;
+  // `inert` is undefined before Chromium 102, where the stack's covered pages are hidden anyway.
+  if (element.matches(':disabled') || element.inert === true) return false;
   const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+  return box.width > 0 && box.height > 0 && isVisible(element);
+}
+
+/**
+ * Whether the element is drawn: not inside `display: none`, `content-visibility: hidden` or
+ * `visibility: hidden`. Chromium 105 to 120 name the visibility check `checkVisibilityCSS` and
+ * ignore `visibilityProperty`, so both are given. Before Chromium 105, with no `checkVisibility`,
+ * the inherited `visibility` tells the last case; the caller's box check covers `display: none`,
+ * and the app hides nothing with `content-visibility`.
+ */
+function isVisible(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ checkVisibilityCSS: true, visibilityProperty: true });
+  return getComputedStyle(element).visibility === 'visible';
 }
 
 function isInViewport(element: HTMLElement): boolean {

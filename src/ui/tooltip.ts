@@ -7,6 +7,9 @@ declare global {
   }
 }
 
+/** Whether the engine has popovers (Chromium 114); before, `:popover-open` is not even a selector it can match. */
+const hasPopovers = (element: HTMLElement) => typeof element.showPopover === 'function';
+
 /** A touch held this long shows the tooltip instead of pressing the control. */
 const LONG_PRESS_MS = 500;
 /** After a long press the tooltip stays this long once the finger is lifted. */
@@ -21,7 +24,9 @@ const SCREEN_MARGIN = 8;
  * has keyboard focus, and for a moment after a long press (which then does not press it). Escape
  * hides it. The text is only drawn here: the wrapped control carries the same text as its
  * accessible name (aria-label), so assistive technology hears it once. The bubble sits in the top
- * layer, so no scrolling or clipping ancestor cuts it off.
+ * layer, so no scrolling or clipping ancestor cuts it off. Web views without popovers (before
+ * Chromium 114) show it as a fixed box above the rest of its page instead, which none of the app's
+ * scrollers cuts off either (none is the containing block of a fixed box).
  */
 @customElement('vod-tooltip')
 export class Tooltip extends LitElement {
@@ -53,6 +58,11 @@ export class Tooltip extends LitElement {
     }
     .bubble:popover-open {
       display: flex;
+    }
+    /* Without popovers. A rule of its own: an engine that cannot read a selector drops its rule. */
+    .bubble.open {
+      display: flex;
+      z-index: 2147483647;
     }
     @starting-style {
       .bubble:popover-open {
@@ -99,7 +109,8 @@ export class Tooltip extends LitElement {
   show(): void {
     clearTimeout(this.hideTimer);
     const bubble = this.bubble;
-    if (!bubble.matches(':popover-open')) bubble.showPopover();
+    if (!hasPopovers(bubble)) bubble.classList.add('open');
+    else if (!bubble.matches(':popover-open')) bubble.showPopover();
     const anchor = this.getBoundingClientRect();
     const { width, height } = bubble.getBoundingClientRect();
     const viewportWidth = document.documentElement.clientWidth;
@@ -116,7 +127,10 @@ export class Tooltip extends LitElement {
   /** Hides the tooltip. */
   readonly hide = (): void => {
     clearTimeout(this.hideTimer);
-    if (this.bubble?.matches(':popover-open')) this.bubble.hidePopover();
+    const bubble = this.bubble;
+    if (!bubble) return;
+    if (!hasPopovers(bubble)) bubble.classList.remove('open');
+    else if (bubble.matches(':popover-open')) bubble.hidePopover();
   };
 
   private hideAfter(ms: number): void {

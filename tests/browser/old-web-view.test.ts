@@ -1,0 +1,157 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { detailScreen, homeScreen, waitForTop } from './app-screens.ts';
+import { screenshot, useApp } from './harness.ts';
+
+/**
+ * Runs before the app and takes away what web views between the app's floor (Chromium 87) and
+ * this Chromium have and 87 lacks, among what the app and its libraries use: popovers (114),
+ * checkVisibility (105), inert (102), the Navigation API (102), scheduler.yield (129),
+ * Array.prototype.at (92), Object.hasOwn (93), Error's cause option (93), and :has() as
+ * CSS.supports answers for it (105).
+ */
+function removeNewerApis(): void {
+  const remove = (owner: object, names: string[]) => {
+    for (const name of names) delete (owner as Record<string, unknown>)[name];
+  };
+  remove(HTMLElement.prototype, ['showPopover', 'hidePopover', 'togglePopover', 'popover', 'inert']);
+  remove(Element.prototype, ['checkVisibility']);
+  remove(Array.prototype, ['at']);
+  remove(Object, ['hasOwn']);
+  remove(window, ['navigation', 'scheduler']);
+  const NativeError = Error;
+  // An Error that ignores its options, as before Chromium 93.
+  const OldError = function (this: unknown, message?: string) {
+    return Reflect.construct(NativeError, message === undefined ? [] : [message], new.target ?? OldError);
+  } as unknown as ErrorConstructor;
+  Object.setPrototypeOf(OldError, NativeError);
+  Object.defineProperty(OldError, 'prototype', { value: NativeError.prototype });
+  window.Error = OldError;
+  const supports = CSS.supports.bind(CSS) as (condition: string) => boolean;
+  CSS.supports = ((...args: [string, string?]) => (args.length === 1 && args[0].includes(':has(') ? false : supports(...(args as [string])))) as typeof CSS.supports;
+}
+
+/** The app opened again with the newer APIs removed before it loads. */
+async function openOld(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open({ reducedMotion: 'reduce' });
+  await app.context.addInitScript(removeNewerApis);
+  await page.reload();
+  const native = (f: unknown) => typeof f === 'function' && Function.prototype.toString.call(f).includes('[native code]');
+  expect(
+    await page.evaluate(
+      (isNative) => {
+        const native = new Function(`return ${isNative}`)() as (f: unknown) => boolean;
+        return [typeof HTMLElement.prototype.showPopover, typeof Element.prototype.checkVisibility, 'navigation' in window, native([].at), native(Object.hasOwn)];
+      },
+      native.toString(),
+    ),
+    "the APIs are gone, the built-ins are the app's own",
+  ).toEqual(['undefined', 'undefined', false, false, false]);
+  return page;
+}
+
+/** The tooltip of the control inside `tooltip`: its text when it is drawn on top at its own centre, else null. */
+function shownTooltip(tooltip: Locator): Promise<string | null> {
+  return tooltip.evaluate((host) => {
+    const bubble = host.shadowRoot!.querySelector<HTMLElement>('.bubble')!;
+    const box = bubble.getBoundingClientRect();
+    if (box.width === 0 || getComputedStyle(bubble).display === 'none') return null;
+    // The bubble lets pointers through; hit-testing it for a moment tells whether it is drawn on top.
+    bubble.style.pointerEvents = 'auto';
+    const onTop = host.shadowRoot!.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    bubble.style.pointerEvents = '';
+    const inView = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    return onTop === bubble && inView ? bubble.textContent : null;
+  });
+}
+
+/** The focused control's accessible name, looking inside shadow roots. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+  });
+}
+
+describe('in a web view as old as Chromium 87', () => {
+  const app = useApp();
+
+  it('lists, searches, opens a title, shows tooltips and moves focus with the arrow keys', async () => {
+    const all = [
+      { id: 1, title: 'Alpha', category: { id: 1, name: 'Drama' }, share_url: 'https://share.example/1' },
+      { id: 2, title: 'Bravo', category: { id: 1, name: 'Drama' } },
+      { id: 3, title: 'Kite Day', category: { id: 2, name: 'Kids' } },
+    ];
+    app.cms.catalogue(
+      [
+        { id: 1, name: 'Drama' },
+        { id: 2, name: 'Kids' },
+      ],
+      (request) => all.filter((title) => title.title.includes(request.query.get('q') ?? '')),
+    );
+    const page = await openOld(app);
+    const home = homeScreen(page);
+    await expect.poll(() => home.cardTitles()).toEqual(['Alpha', 'Bravo', 'Kite Day']);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await screenshot(page, 'old-web-view-home');
+
+    // The arrow keys start on the first control, Refresh, whose tooltip shows for keyboard focus.
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedName(page)).toBe('Refresh');
+    const refreshTooltip = page.locator('vod-home-header vod-tooltip');
+    await expect.poll(() => shownTooltip(refreshTooltip)).toBe('Refresh');
+    await screenshot(page, 'old-web-view-tooltip');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => shownTooltip(refreshTooltip)).toBe(null);
+    await page.keyboard.press('ArrowDown');
+    expect(await home.search.evaluate((input) => input.matches(':focus'))).toBe(true);
+
+    await page.keyboard.type('Kite');
+    await expect.poll(() => home.cardTitles()).toEqual(['Kite Day']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => home.cardTitles()).toEqual(['Alpha', 'Bravo', 'Kite Day']);
+
+    // Down from the field, through the strip to the banner, whose ring follows keyboard focus.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await home.banner.locator('button.target').evaluate((target) => target.matches(':focus-visible'))).toBe(true);
+    expect(await home.banner.locator('.banner').evaluate((banner) => getComputedStyle(banner).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+
+    await waitForTop(page, 'vod-detail-page');
+    const detail = detailScreen(page);
+    await expect.poll(() => detail.title.textContent()).toBe('Alpha');
+    await detail.share.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedName(page)).toBe('Share');
+    await expect.poll(() => shownTooltip(page.locator('vod-detail-page vod-tooltip[text="Share"]'))).toBe('Share');
+    await screenshot(page, 'old-web-view-detail');
+    await detail.back.click();
+    await waitForTop(page, 'vod-home-page');
+  });
+
+  it('says why the CMS could not be reached, though errors there carry no cause', async () => {
+    app.cms.route('/api/vod-categories', { json: { data: [] } });
+    app.cms.route('/api/vods', { body: '{"data": [', resetMidBody: true });
+    const page = await openOld(app);
+    const home = homeScreen(page);
+    await expect.poll(() => home.detail.textContent()).toMatch(/^NetworkException: the request to \S+ failed \((?!no details).+\)$/);
+  });
+
+  it.each([
+    ['phone', { width: 360, height: 800 }],
+    ['tv', { width: 960, height: 540 }],
+  ])('below it, the shell shows a page of its own that says what to update (%s)', async (name, viewport) => {
+    // No script at all: the page must read the same in a web view too old for the app's.
+    const page = await app.open({ path: `${app.appUrl}webview-update.html`, viewport, javaScriptEnabled: false });
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Zembora needs a newer web view');
+    const text = await page.locator('main').innerText();
+    for (const component of ['Android System WebView', 'Google Chrome', 'Huawei WebView']) expect(text).toContain(component);
+    const overflows = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+    expect(overflows, 'nothing is cut off at the side').toBe(false);
+    await screenshot(page, `webview-update-${name}`);
+  });
+});

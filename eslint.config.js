@@ -1,6 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { configs as litConfigs } from 'eslint-plugin-lit';
+import compat from 'eslint-plugin-compat';
+import esx from 'eslint-plugin-es-x';
+
+/**
+ * The app's code runs in web views down to Chromium 87 (tools/web-view-floor.ts). The build
+ * lowers newer syntax; what it cannot lower are built-ins and browser APIs, which these rules
+ * keep out unless detected with a fallback: es-x for the language's built-ins from ES2022 on
+ * (methods found by the receiver's type), compat for browser globals and their
+ * members (`structuredClone`, `navigator.share`). Neither sees methods of DOM elements
+ * (`checkVisibility`, `showPopover`) or CSS; tests/browser/old-web-view.test.ts covers those.
+ */
+const webViewFloor = {
+  files: ['src/**/*.ts'],
+  ignores: ['src/**/*.test.ts'],
+  // es-x tells `[].at()` from `''.at()` and an array's `every` from an iterator's by the types.
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  plugins: { 'es-x': esx, compat },
+  settings: { browsers: ['chrome >= 87'], polyfills: ['Object.hasOwn', 'Array.prototype.at'] },
+  rules: {
+    ...esx.configs['flat/no-new-in-es2022'].rules,
+    ...esx.configs['flat/no-new-in-es2023'].rules,
+    ...esx.configs['flat/no-new-in-es2024'].rules,
+    ...esx.configs['flat/no-new-in-esnext'].rules,
+    // Syntax that the build lowers for Chromium 87.
+    'es-x/no-class-instance-fields': 'off',
+    'es-x/no-class-private-fields': 'off',
+    'es-x/no-class-private-methods': 'off',
+    'es-x/no-class-static-block': 'off',
+    'es-x/no-class-static-fields': 'off',
+    'es-x/no-private-in': 'off',
+    // Defined where missing by src/platform/builtin-fallbacks.ts, which the entry imports first.
+    'es-x/no-array-prototype-at': 'off',
+    'es-x/no-object-hasown': 'off',
+    'compat/compat': 'error',
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'bench/results.json', 'test-results/'] },
@@ -13,4 +49,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  webViewFloor,
 );

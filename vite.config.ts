@@ -4,6 +4,7 @@ import { compileHintsPlugin } from './tools/compile-hints-plugin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
 import { firstScreenPlugin } from './tools/first-screen-plugin.ts';
 import { preloadPlugin } from './tools/preload-plugin.ts';
+import { WEB_VIEW_FLOOR } from './tools/web-view-floor.ts';
 
 export default defineConfig(({ isPreview }) => {
   // A wrong or missing origin stops the build here with one clear line. Preview only serves what
@@ -14,7 +15,7 @@ export default defineConfig(({ isPreview }) => {
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
     plugins: [firstScreenPlugin(), preloadPlugin(origin), compileHintsPlugin(), cspPlugin(origin)],
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+    build: { target: WEB_VIEW_FLOOR.buildTarget, outDir: 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -24,7 +24,7 @@ const config: CapacitorConfig = {
   android: {
     // The oldest web view the build targets (vite.config.ts): older ones would fail on its
     // scripts and leave the first screen spinning. Huawei's own web view counts its versions
-    // differently; its 12 carries Chromium 92.
+    // differently (see tools/web-view-floor.ts).
     minWebViewVersion: WEB_VIEW_FLOOR.chromium,
     minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei,
     // Android 15 draws every app edge to edge. MainActivity keeps the web view clear of the system

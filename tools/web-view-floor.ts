@@ -12,7 +12,10 @@
 export const WEB_VIEW_FLOOR = {
   /** Chromium's major version, as Android System WebView (and Chrome, on Android 7 to 9) counts it. */
   chromium: 87,
-  /** Huawei WebView's own major version that carries at least that Chromium (12.0 carries 92). */
+  /**
+   * Huawei WebView's own major version that carries at least that Chromium: by what Huawei's
+   * browser of the same numbers reports, 12.0 carries Chromium 92 and 10 carried 70.
+   */
   huawei: 12,
   /** The build target for that Chromium. */
   buildTarget: 'chrome87',

@@ -13,7 +13,8 @@ declare global {
 /**
  * The strip of category chips: "All", then one chip per category in list order. A chip shows as
  * chosen exactly when it stands for `selectedId` (none does when that id is not in the list), and
- * a tap reports its value even when it is already chosen.
+ * a tap reports its value even when it is already chosen. For the arrow keys the strip is one
+ * group, entered on the chosen chip.
  */
 @customElement('vod-category-rail')
 export class CategoryRail extends LitElement {
@@ -61,6 +62,11 @@ export class CategoryRail extends LitElement {
   /** Reports a chip tap: the category's id, or null for "All". */
   @property({ attribute: false }) onSelect: ((id: bigint | null) => void) | null = null;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.setAttribute('data-arrow-group', '');
+  }
+
   override render() {
     return html`${this.chip('All', null)}
       ${repeat(
@@ -72,9 +78,11 @@ export class CategoryRail extends LitElement {
 
   private chip(label: string, id: bigint | null) {
     // A category whose name is empty still gets a chip; assistive technology needs a name for it.
+    const chosen = this.selectedId === id;
     return html`<button
       class="state-layer focus-ring"
-      aria-pressed=${this.selectedId === id ? 'true' : 'false'}
+      aria-pressed=${chosen ? 'true' : 'false'}
+      ?data-arrow-entry=${chosen}
       aria-label=${label === '' ? 'Unnamed category' : nothing}
       ?disabled=${this.onSelect === null}
       @click=${() => this.onSelect?.(id)}

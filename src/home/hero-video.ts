@@ -7,6 +7,9 @@ import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
 import { twoLines } from '../ui/text-styles.ts';
 
+/** Space around the banner. */
+export const HERO_INSETS = { top: 10, side: 16, bottom: 8 } as const;
+
 declare global {
   interface HTMLElementTagNameMap {
     'vod-hero-video': HeroVideo;
@@ -15,7 +18,14 @@ declare global {
 
 /**
  * The large 16:9 banner of the title that leads the home screen. A tap anywhere on it, or on
- * "Watch", opens the title's detail screen.
+ * "Watch", opens the title's detail screen; "Watch" is its one control for the keyboard and
+ * assistive technology.
+ *
+ * Where 16:9 of the width would reach below the first screen (a tablet in landscape, a TV), the
+ * banner is only as high as the first screen leaves under the controls above it, so that its title
+ * and "Watch" are seen without scrolling; the poster still covers it. The home screen tells that
+ * room in `--vod-content-top` (the height of what stands above the banner); without it the banner
+ * keeps its 16:9.
  */
 @customElement('vod-hero-video')
 export class HeroVideo extends LitElement {
@@ -26,11 +36,17 @@ export class HeroVideo extends LitElement {
     css`
     :host {
       display: block;
-      padding: 10px 16px 8px;
+      padding: ${HERO_INSETS.top}px ${HERO_INSETS.side}px ${HERO_INSETS.bottom}px;
     }
     .banner {
       position: relative;
+      /* A definite width, so a capped height leaves the banner its full width. */
+      width: 100%;
       aspect-ratio: 16 / 9;
+      /* The first screen less what stands above the banner and the banner's own insets (svh: the
+         screen with the browser's bars shown, where the engine knows it). */
+      max-height: calc(100vh - var(--vod-content-top, -100vh) - env(safe-area-inset-bottom, 0px) - ${HERO_INSETS.top + HERO_INSETS.bottom}px);
+      max-height: calc(100svh - var(--vod-content-top, -100svh) - env(safe-area-inset-bottom, 0px) - ${HERO_INSETS.top + HERO_INSETS.bottom}px);
       border-radius: 8px;
       overflow: hidden;
       background: var(--vod-card-color);
@@ -44,16 +60,6 @@ export class HeroVideo extends LitElement {
         padding-top: 56.25%;
       }
     }
-    .banner:has(.target:focus-visible) {
-      outline: 3px solid var(--md-sys-color-secondary);
-      outline-offset: 2px;
-    }
-    /* Before Chromium 105 there is no :has(), and a rule with it is dropped whole: the class that
-       follows the target's keyboard focus draws the same ring. */
-    .banner.target-focus-visible {
-      outline: 3px solid var(--md-sys-color-secondary);
-      outline-offset: 2px;
-    }
     vod-poster,
     .shade,
     .target {
@@ -63,15 +69,11 @@ export class HeroVideo extends LitElement {
     .shade {
       background: linear-gradient(to bottom, rgb(0 0 0 / 0), rgb(0 0 0 / 0.86));
     }
-    /* The whole banner is one button; "Watch" sits above it and is a button of its own. */
+    /* The whole banner takes a tap; the keyboard and assistive technology have "Watch" for it. */
     .target {
-      margin: 0;
-      padding: 0;
-      border: none;
       border-radius: inherit;
-      background: none;
       cursor: pointer;
-      outline: none;
+      -webkit-tap-highlight-color: transparent;
     }
     .text {
       position: absolute;
@@ -107,33 +109,27 @@ export class HeroVideo extends LitElement {
   override render() {
     const video = this.video;
     if (!video) return nothing;
-    return html`<div class="banner">
+    return html`<div class="banner" data-arrow-area>
       <vod-poster priority .url=${video.thumbnail_url}></vod-poster>
       <div class="shade"></div>
-      <button
-        class="target state-layer"
-        aria-labelledby="title"
-        aria-describedby=${video.is_featured ? 'featured' : nothing}
-        @click=${this.open}
-        @focus=${this.onTargetFocusChange}
-        @blur=${this.onTargetFocusChange}
-      ></button>
+      <div class="target state-layer" @click=${this.open}></div>
       <div class="text">
         ${video.is_featured ? html`<span id="featured" class="featured" aria-hidden="true">Featured</span>` : nothing}
         <span id="title" class="title" aria-hidden="true">${video.title}</span>
-        <button class="text-button filled state-layer focus-ring" @click=${this.open}>${icon('play_arrow', 18)}Watch</button>
+        <button
+          class="text-button filled state-layer focus-ring"
+          data-arrow-start
+          aria-labelledby="watch title"
+          aria-describedby=${video.is_featured ? 'featured' : nothing}
+          @click=${this.open}
+        >
+          ${icon('play_arrow', 18)}<span id="watch">Watch</span>
+        </button>
       </div>
     </div>`;
   }
 
   private readonly open = (): void => {
     if (this.video) openDetail(this, this.video);
-  };
-
-  /** Where the engine has no :has(), the banner's class follows the target's keyboard focus. */
-  private readonly onTargetFocusChange = (event: FocusEvent): void => {
-    if (CSS.supports('selector(:has(*))')) return;
-    const target = event.currentTarget as HTMLElement;
-    target.parentElement?.classList.toggle('target-focus-visible', event.type === 'focus' && target.matches(':focus-visible'));
   };
 }

@@ -11,7 +11,8 @@ declare global {
 
 /**
  * A centred panel that stands in for the titles: an icon, a heading, a detail line and a Retry
- * button. It fills the height its parent gives it, or takes its own when that is more.
+ * button, the screen's main action for the arrow keys. It fills the height its parent gives it,
+ * or takes its own when that is more.
  */
 @customElement('vod-message-state')
 export class MessageState extends LitElement {
@@ -67,6 +68,7 @@ export class MessageState extends LitElement {
       <p>${this.detail}</p>
       <button
         class="text-button outlined state-layer focus-ring"
+        data-arrow-start
         ?disabled=${this.onRetry === null}
         @click=${() => this.onRetry?.()}
       >

@@ -13,7 +13,7 @@ declare global {
 /**
  * The one-line search field of the home screen, showing the text of `controller`. Every edit by
  * the user goes into the controller and then to `onChanged`. The keyboard's action key reads
- * "search" but only ends editing: searching follows the edits, not the key.
+ * "search" but only closes the keyboard: searching follows the edits, not the key.
  */
 @customElement('vod-search-field')
 export class SearchField extends LitElement {
@@ -97,6 +97,8 @@ export class SearchField extends LitElement {
         placeholder="Search movies, shows, documentaries"
         .value=${live(this.controller?.text ?? '')}
         @input=${this.onInput}
+        @pointerdown=${this.restoreKeyboard}
+        @blur=${this.restoreKeyboard}
       />
     </label></form>`;
   }
@@ -142,11 +144,19 @@ export class SearchField extends LitElement {
   };
 
   /**
-   * The action key only closes the keyboard. It submits the form, which the browser does not do
-   * for the Enter that confirms an input method's composition.
+   * The action key only closes the keyboard: the field keeps the focus, so the arrow keys (a TV
+   * remote's D-pad) go on from it to the strip and the titles. The form's submit is how the key
+   * arrives; the browser does not submit for the Enter that confirms an input method's composition.
+   * With `inputmode` "none" the system hides its keyboard from a field that keeps focus; the next
+   * tap on the field, or leaving it, gives the field its keyboard back.
    */
   private readonly onSubmit = (event: SubmitEvent): void => {
     event.preventDefault();
-    this.renderRoot.querySelector('input')?.blur();
+    this.renderRoot.querySelector('input')?.setAttribute('inputmode', 'none');
+  };
+
+  /** Lets the system's keyboard show for the field again after the action key hid it. */
+  private readonly restoreKeyboard = (event: Event): void => {
+    (event.currentTarget as HTMLInputElement).removeAttribute('inputmode');
   };
 }

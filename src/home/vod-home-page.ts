@@ -67,6 +67,20 @@ export class VodHomePage extends LitElement {
   private detailPrefetched = false;
 
   /**
+   * Tells the banner how much of the first screen the header, the field and the strip take, as
+   * `--vod-content-top` (they keep their heights, so this reports once, and again only when the
+   * text size changes). The observer reports after layout, before the frame is painted.
+   */
+  private readonly aboveContent = new ResizeObserver((entries) => {
+    for (const entry of entries) this.aboveHeights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? 0);
+    let total = 0;
+    for (const height of this.aboveHeights.values()) total += height;
+    const value = `calc(env(safe-area-inset-top, 0px) + ${total}px)`;
+    if (this.style.getPropertyValue('--vod-content-top') !== value) this.style.setProperty('--vod-content-top', value);
+  });
+  private readonly aboveHeights = new Map<Element, number>();
+
+  /**
    * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
    * (reading a response is the largest), and drawing the titles is the other large piece: apart,
    * neither holds the main thread for long.
@@ -76,6 +90,18 @@ export class VodHomePage extends LitElement {
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
     super.scheduleUpdate();
+  }
+
+  protected override firstUpdated(): void {
+    for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
+      this.aboveContent.observe(part);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.aboveContent.disconnect();
+    this.aboveHeights.clear();
   }
 
   protected override updated(): void {

@@ -1,3 +1,5 @@
+import { deepActiveElement } from './deep-active-element.ts';
+import { editsText } from './edits-text.ts';
 import { nearestInDirection, type Direction } from './nearest-in-direction.ts';
 
 const DIRECTIONS: Record<string, Direction> = {
@@ -10,15 +12,6 @@ const DIRECTIONS: Record<string, Direction> = {
 /** Room kept between a control brought into view and the edge of its scroller, for its focus ring. */
 const REVEAL_MARGIN = 16;
 
-/** Input types whose caret Left and Right move. */
-const TEXT_INPUTS = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
-
-/** The element that has focus, looking inside shadow roots. */
-function deepActiveElement(): HTMLElement | null {
-  let active: Element | null = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
-}
 
 /** The node a node is drawn inside: its slot, its parent, or a shadow root's host. */
 function composedParent(node: Node): Node | null {
@@ -64,11 +57,6 @@ function overflow(start: number, end: number, low: number, high: number): number
   return 0;
 }
 
-function editsText(element: HTMLElement): boolean {
-  if (element instanceof HTMLInputElement) return TEXT_INPUTS.has(element.type);
-  return element instanceof HTMLTextAreaElement || element.isContentEditable;
-}
-
 /**
  * The controls in `root` that Tab reaches, in document order, through shadow roots. A host that
  * hands its focus to a control inside it (Material's buttons) is left out for that control.
@@ -107,6 +95,37 @@ function isVisible(element: HTMLElement): boolean {
   return getComputedStyle(element).visibility === 'visible';
 }
 
+/** The nearest element around `node`, through shadow roots, that groups controls (`data-arrow-group`). */
+function groupOf(node: Node): Element | null {
+  for (let current: Node | null = node; current; current = composedParent(current)) {
+    if (current instanceof Element && current.hasAttribute('data-arrow-group')) return current;
+  }
+  return null;
+}
+
+/**
+ * Where focus lands when it moves to `next` from `active`: entering a group of controls from
+ * outside it (the chip strip, from the field above it or the banner below), on the control the
+ * group marks as its entry (`data-arrow-entry`: the chosen chip), when it has one Tab reaches.
+ */
+function landing(next: HTMLElement, active: HTMLElement, controls: readonly HTMLElement[]): HTMLElement {
+  const group = groupOf(next);
+  if (group === null || composedContains(group, active)) return next;
+  return controls.find((control) => control.hasAttribute('data-arrow-entry') && composedContains(group, control)) ?? next;
+}
+
+/**
+ * The box a control takes part with in the search for the nearest one: its own, or that of the
+ * area it acts for (an ancestor marked `data-arrow-area`: the banner, whose one control is its
+ * "Watch"), so that the keys reach it from wherever the area lies in their direction.
+ */
+function boxOf(control: HTMLElement): DOMRect {
+  for (let node: Node | null = control; node; node = composedParent(node)) {
+    if (node instanceof Element && node.hasAttribute('data-arrow-area')) return node.getBoundingClientRect();
+  }
+  return control.getBoundingClientRect();
+}
+
 function isInViewport(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
   return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
@@ -116,8 +135,10 @@ function isInViewport(element: HTMLElement): boolean {
  * Lets the arrow keys, and so a TV remote's D-pad, move focus among the controls of the page that
  * `page` returns (the top of the navigation stack), by where the controls are laid out: to the
  * nearest one in the key's direction. In a text field Left and Right move the caret as usual and
- * Up and Down leave it. With no control of the page focused, an arrow focuses the page's first
- * control on screen. A key that another handler has taken, or that finds nothing in its
+ * Up and Down leave it. With no control of the page focused, an arrow focuses the page's main
+ * action when it is on screen (the control it marks `data-arrow-start`), else its first control
+ * on screen. Moving into a group of controls (`data-arrow-group`) lands on its entry (see
+ * `landing`); a control that acts for a larger area is found where the area is (see `boxOf`). A key that another handler has taken, or that finds nothing in its
  * direction, keeps its usual meaning (scrolling). Tab order is not touched. Returns the remover.
  */
 export function installArrowFocus(page: () => Element | undefined): () => void {
@@ -134,10 +155,12 @@ export function installArrowFocus(page: () => Element | undefined): () => void {
     let next: HTMLElement | undefined;
     if (active === null || !composedContains(root, active) || (!controls.includes(active) && controls.some((c) => composedContains(active, c)))) {
       // Focus is nowhere on this page, or on the page itself: start from what is on screen.
-      next = controls.find(isInViewport) ?? controls[0];
+      const onScreen = controls.filter(isInViewport);
+      next = onScreen.find((control) => control.hasAttribute('data-arrow-start')) ?? onScreen[0] ?? controls[0];
     } else {
       const others = controls.filter((control) => control !== active);
-      next = others[nearestInDirection(active.getBoundingClientRect(), others.map((c) => c.getBoundingClientRect()), direction)];
+      const nearest = others[nearestInDirection(boxOf(active), others.map(boxOf), direction)];
+      next = nearest && landing(nearest, active, controls);
     }
     if (next === undefined) return;
     event.preventDefault();

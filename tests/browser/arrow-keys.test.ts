@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, playerScreen, waitForTop } from './app-screens.ts';
-import { html, PHONE, screenshot, TABLET, useApp } from './harness.ts';
+import { html, LANDSCAPE_TABLET, PHONE, screenshot, SIZES, TABLET, TV, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -79,9 +79,8 @@ describe('arrow keys and a remote D-pad', () => {
     const home = homeScreen(page);
     await home.card(names[0]!).waitFor();
     await page.waitForFunction(() => document.fonts.status === 'loaded');
-    const banner = home.banner.getByRole('button', { name: names[0], exact: true });
-    const watch = home.banner.getByRole('button', { name: 'Watch' });
-    return { page, home, banner, watch };
+    const watch = home.banner.getByRole('button', { name: /^Watch / });
+    return { page, home, watch };
   }
 
   /**
@@ -99,8 +98,20 @@ describe('arrow keys and a remote D-pad', () => {
     return detail;
   }
 
+  // Five titles in the grid: two columns on a phone, four on a tablet and a TV, six in landscape.
+  const FOUR_COLUMNS = [
+    ['ArrowLeft', 'Alpha'],
+    ['ArrowRight', 'Bravo'],
+    ['ArrowRight', 'Charlie'],
+    ['ArrowRight', 'Delta'],
+    ['ArrowRight', 'Delta'],
+    // Down from a column that the last row does not reach: to its nearest card.
+    ['ArrowDown', 'Echo'],
+    ['ArrowUp', 'Alpha'],
+    ['ArrowRight', 'Bravo'],
+  ] as const;
   it.each([
-    // Two columns: Alpha Bravo / Charlie Delta / Echo.
+    // Alpha Bravo / Charlie Delta / Echo.
     [
       'phone',
       PHONE,
@@ -117,27 +128,33 @@ describe('arrow keys and a remote D-pad', () => {
         ['ArrowUp', 'Bravo'],
       ],
     ],
-    // Four columns: Alpha Bravo Charlie Delta / Echo.
+    // Alpha Bravo Charlie Delta / Echo.
+    ['tablet', TABLET, FOUR_COLUMNS],
+    ['TV', TV, FOUR_COLUMNS],
+    // Alpha Bravo Charlie Delta Echo, one row.
     [
-      'tablet',
-      TABLET,
+      'landscape tablet',
+      LANDSCAPE_TABLET,
       [
         ['ArrowLeft', 'Alpha'],
         ['ArrowRight', 'Bravo'],
         ['ArrowRight', 'Charlie'],
         ['ArrowRight', 'Delta'],
-        ['ArrowRight', 'Delta'],
-        // Down from a column that the last row does not reach: to its nearest card.
-        ['ArrowDown', 'Echo'],
-        ['ArrowUp', 'Alpha'],
-        ['ArrowRight', 'Bravo'],
+        ['ArrowRight', 'Echo'],
+        ['ArrowRight', 'Echo'],
+        ['ArrowLeft', 'Delta'],
       ],
     ],
   ] as const)('walk the home screen as it is laid out on a %s: down to the grid by its columns and back up', async (name, options, grid) => {
-    const { page, home, banner, watch } = await openHome(options);
+    const { page, home, watch } = await openHome(options);
+    const slug = name.replace(/ /g, '-');
     await walk(page, [
-      // Nothing has focus at first: the first control on screen takes it.
-      ['ArrowDown', home.refresh, 'Refresh'],
+      // Nothing has focus at first: the screen's main action takes it.
+      ['ArrowDown', watch, 'Watch'],
+      // Into the strip from below: on the chosen chip, wherever the nearest one is.
+      ['ArrowUp', home.chip('All'), 'All, the chosen chip'],
+      ['ArrowUp', home.search, 'search field'],
+      ['ArrowUp', home.refresh, 'Refresh'],
       ['ArrowDown', home.search, 'search field'],
       ['ArrowDown', home.chip('All'), 'All'],
       ['ArrowRight', home.chip('Drama'), 'Drama'],
@@ -145,34 +162,46 @@ describe('arrow keys and a remote D-pad', () => {
       ['ArrowRight', home.chip('Kids'), 'Kids, the end of the strip'],
       ['ArrowLeft', home.chip('Drama'), 'Drama'],
     ]);
-    await screenshot(page, `arrow-focus-chip-${name}`);
-    await walk(page, [
-      ['ArrowDown', banner, 'banner'],
-      ['ArrowDown', watch, 'Watch'],
-    ]);
-    await screenshot(page, `arrow-focus-watch-${name}`);
+    await screenshot(page, `arrow-focus-chip-${slug}`);
+    await walk(page, [['ArrowDown', watch, 'Watch, the banner in one step']]);
+    await screenshot(page, `arrow-focus-watch-${slug}`);
     await walk(page, [['ArrowDown', home.card('Alpha'), 'card Alpha']]);
-    await screenshot(page, `arrow-focus-card-${name}`);
+    await screenshot(page, `arrow-focus-card-${slug}`);
     await walk(
       page,
       grid.map(([key, title]) => [key, home.card(title), `card ${title}`]),
     );
-    await walk(page, [['ArrowUp', banner, 'banner']]);
-    await screenshot(page, `arrow-focus-banner-${name}`);
+    await walk(page, [['ArrowUp', watch, 'Watch']]);
     await walk(page, [
       ['ArrowUp', home.chip('All'), 'All'],
       ['ArrowUp', home.search, 'search field'],
       ['ArrowUp', home.refresh, 'Refresh'],
       ['ArrowUp', home.refresh, 'Refresh, the top'],
     ]);
-    await screenshot(page, `arrow-focus-refresh-${name}`);
+    await screenshot(page, `arrow-focus-refresh-${slug}`);
+    // Once another chip is chosen, the strip is entered on that one, from above and from below.
+    await walk(page, [
+      ['ArrowDown', home.search, 'search field'],
+      ['ArrowDown', home.chip('All'), 'All'],
+      ['ArrowRight', home.chip('Drama'), 'Drama'],
+      ['ArrowRight', home.chip('Kids'), 'Kids'],
+    ]);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => home.chosenChips()).toEqual(['Kids']);
+    await walk(page, [
+      ['ArrowUp', home.search, 'search field'],
+      ['ArrowDown', home.chip('Kids'), 'Kids, the chosen chip, from above'],
+      ['ArrowDown', watch, 'Watch'],
+      ['ArrowUp', home.chip('Kids'), 'Kids, the chosen chip, from below'],
+    ]);
   });
 
   it('moves the caret in the search field with Left and Right, leaves it with Up and Down; Enter and Space activate', async () => {
-    const { page, home } = await openHome(PHONE);
+    const { page, home, watch } = await openHome(PHONE);
     await walk(page, [
-      ['ArrowDown', home.refresh, 'Refresh'],
-      ['ArrowDown', home.search, 'search field'],
+      ['ArrowDown', watch, 'Watch'],
+      ['ArrowUp', home.chip('All'), 'All'],
+      ['ArrowUp', home.search, 'search field'],
     ]);
     await page.keyboard.type('Kite');
     const caret = () => home.search.evaluate((input: HTMLInputElement) => input.selectionStart);
@@ -183,6 +212,10 @@ describe('arrow keys and a remote D-pad', () => {
     expect(await caret()).toBe(3);
     expect((await focusOf(home.search)).focused).toBe(true);
     await screenshot(page, 'arrow-focus-search-phone');
+    // The keyboard's action key (a remote's centre) closes the system keyboard; the field keeps the focus.
+    await page.keyboard.press('Enter');
+    expect((await focusOf(home.search)).focused, 'the field keeps the focus').toBe(true);
+    expect(await home.search.getAttribute('inputmode'), 'the system keyboard is closed').toBe('none');
     await walk(page, [
       ['ArrowDown', home.chip('All'), 'All'],
       ['ArrowUp', home.search, 'search field'],
@@ -190,6 +223,7 @@ describe('arrow keys and a remote D-pad', () => {
       ['ArrowRight', home.chip('Drama'), 'Drama'],
     ]);
     expect(await home.search.inputValue(), 'the text stays').toBe('Kite');
+    expect(await home.search.getAttribute('inputmode'), 'the keyboard is back for the field once left').toBeNull();
 
     await page.keyboard.press('Enter');
     await expect.poll(() => home.chosenChips()).toEqual(['Drama']);
@@ -201,12 +235,14 @@ describe('arrow keys and a remote D-pad', () => {
   it('keeps the focused control in view far along a long strip and far down a long grid, drawing the cells it reaches', async () => {
     const names = Array.from({ length: 40 }, (_, i) => `Title ${i + 1}`);
     const categories = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}` }));
-    const { page, home, banner, watch } = await openHome(PHONE, names, categories);
+    const { page, home, watch } = await openHome(PHONE, names, categories);
     await home.chip('All').focus();
     for (let i = 1; i <= 12; i++) await walk(page, [['ArrowRight', home.chip(`Category ${i}`), `Category ${i}`]]);
     await screenshot(page, 'arrow-focus-strip-end-phone');
-    await walk(page, [['ArrowDown', banner, 'banner']]);
     await walk(page, [
+      ['ArrowDown', watch, 'Watch'],
+      // Back into the strip on the chosen chip, "All", scrolled back into view.
+      ['ArrowUp', home.chip('All'), 'All, far back along the strip'],
       ['ArrowDown', watch, 'Watch'],
       ['ArrowDown', home.card('Title 1'), 'Title 1'],
     ]);
@@ -219,10 +255,7 @@ describe('arrow keys and a remote D-pad', () => {
     expect(await home.cards.count(), 'the grid still draws only the cells near the screen').toBeLessThan(names.length);
   });
 
-  it.each([
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ] as const)('walk the detail screen on a %s: Back, Play, Subscribe and Share, and the player; Enter and Space activate', async (name, options) => {
+  it.each(Object.entries(SIZES))('walk the detail screen on a %s: Back, Play, Subscribe and Share, and the player; Enter and Space activate', async (name, options) => {
     const { page, home } = await openHome(options);
     const detail = await openDetailByKeys(page, home);
     expect((await focusOf(detail.back)).focused, 'up to Back').toBe(true);
@@ -232,12 +265,13 @@ describe('arrow keys and a remote D-pad', () => {
       ['ArrowRight', detail.share, 'Share'],
       ['ArrowRight', detail.share, 'Share, the end of the row'],
     ]);
-    await screenshot(page, `arrow-focus-detail-share-${name}`);
+    const slug = name.replace(/ /g, '-');
+    await screenshot(page, `arrow-focus-detail-share-${slug}`);
     await walk(page, [
       ['ArrowLeft', detail.subscribe, 'Subscribe'],
       ['ArrowLeft', detail.play, 'Play'],
     ]);
-    await screenshot(page, `arrow-focus-detail-play-${name}`);
+    await screenshot(page, `arrow-focus-detail-play-${slug}`);
     // Space opens the player; its Back and the stream page's frame are reached as well.
     await page.keyboard.press(' ');
     await waitForTop(page, 'vod-player-page');
@@ -245,14 +279,14 @@ describe('arrow keys and a remote D-pad', () => {
     await player.frame.waitFor();
     await page.keyboard.press('ArrowUp');
     expect((await focusOf(player.back)).focused, 'Back on the player').toBe(true);
-    await screenshot(page, `arrow-focus-player-back-${name}`);
+    await screenshot(page, `arrow-focus-player-back-${slug}`);
     // Into the stream page, whose own controls take the keys from there; Back still leaves.
     await page.keyboard.press('ArrowDown');
     expect((await focusOf(player.frame)).focused, 'the stream page').toBe(true);
     await page.goBack();
     await waitForTop(page, 'vod-detail-page');
     await walk(page, [['ArrowUp', detail.back, 'Back']]);
-    await screenshot(page, `arrow-focus-detail-back-${name}`);
+    await screenshot(page, `arrow-focus-detail-back-${slug}`);
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-home-page');
     // Home as it was left: focus on the card that opened the title, and the arrows go on from there.

@@ -19,6 +19,23 @@ export const TABLET: BrowserContextOptions = {
   isMobile: true,
 };
 
+/** A tablet in landscape. */
+export const LANDSCAPE_TABLET: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+/** A 1080p TV's web view: 960×540 logical pixels at scale 2, driven by a remote, without touch. */
+export const TV: BrowserContextOptions = {
+  viewport: { width: 960, height: 540 },
+  deviceScaleFactor: 2,
+};
+
+/** Every size the app is laid out for, by name. */
+export const SIZES = { phone: PHONE, tablet: TABLET, 'landscape tablet': LANDSCAPE_TABLET, TV } as const;
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -55,7 +55,7 @@ function home(page: Page) {
     chip: (name: string) => page.locator('vod-category-rail').getByRole('button', { name, exact: true }),
     progress: page.getByRole('progressbar', { name: 'Loading videos' }),
     banner: page.locator('vod-hero-video'),
-    bannerTarget: page.locator('vod-hero-video button.target'),
+    bannerTarget: page.locator('vod-hero-video .target'),
     watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
     cards: page.locator('vod-grid .cell'),
     card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
@@ -270,9 +270,9 @@ describe('home screen', () => {
     await page.waitForTimeout(600);
     expect(videoQueries(app.cms), 'one request for the three letters').toHaveLength(2);
 
-    // The action key only ends editing.
+    // The action key only closes the keyboard: it searches nothing, and the field keeps the focus.
     await screen.search.press('Enter');
-    expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(false);
+    expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(true);
     await page.waitForTimeout(600);
     expect(videoQueries(app.cms)).toHaveLength(2);
 
@@ -365,7 +365,7 @@ describe('home screen', () => {
     const screen = home(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     const stops: string[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       stops.push(await focusedName(page));
     }
@@ -376,8 +376,8 @@ describe('home screen', () => {
       'Drama',
       'Documentaries',
       'Kids',
-      'Evening Bulletin',
-      'Watch',
+      // The banner is one stop, its "Watch", named with the title it opens.
+      'Watch Evening Bulletin',
       'Harbour Lights Drama KES 250',
     ]);
     // A visible ring on the focused card.

@@ -5,6 +5,7 @@ import { VodHomePage } from '../home/vod-home-page.ts';
 import { takeOverFirstScreen } from './first-screen.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
 import { installArrowFocus } from '../ui/arrow-focus.ts';
+import { installBackKeys } from '../ui/back-keys.ts';
 import '../ui/navigation-stack.ts';
 import type { NavigationStack } from '../ui/navigation-stack.ts';
 import { THEME_STYLE_ID, themeStyleSheet } from '../ui/theme-styles.ts';
@@ -39,6 +40,8 @@ export class ZemboraVodApp extends LitElement {
   private connected = false;
   /** Removes the arrow-key (D-pad) focus movement. */
   private removeArrowFocus?: () => void;
+  /** Removes the keys that close the top page. */
+  private removeBackKeys?: () => void;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -49,6 +52,7 @@ export class ZemboraVodApp extends LitElement {
     if (!document.getElementById(THEME_STYLE_ID)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
     this.connected = true;
     this.removeArrowFocus = installArrowFocus(() => this.stack?.top);
+    this.removeBackKeys = installBackKeys(() => this.stack);
     // Capacitor's script is loaded only inside the shell: a browser has no use for it.
     if (inNativeShell()) {
       void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
@@ -63,6 +67,8 @@ export class ZemboraVodApp extends LitElement {
     this.removeBackButton = undefined;
     this.removeArrowFocus?.();
     this.removeArrowFocus = undefined;
+    this.removeBackKeys?.();
+    this.removeBackKeys = undefined;
     super.disconnectedCallback();
   }
 

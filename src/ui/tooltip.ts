@@ -182,6 +182,9 @@ export class Tooltip extends LitElement {
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     // A press from the keyboard is never the end of a long press.
     this.longPressed = false;
-    if (event.key === 'Escape') this.hide();
+    if (event.key !== 'Escape' || !this.bubble?.matches(':popover-open')) return;
+    // Escape closes the tooltip, and only that (not the page, as it otherwise would).
+    event.preventDefault();
+    this.hide();
   };
 }

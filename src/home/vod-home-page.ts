@@ -8,6 +8,7 @@ import './vod-grid.ts';
 import { css, html, LitElement, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
+import { loadOutcome } from './load-outcome.ts';
 import { leadTitle } from './lead-title.ts';
 import { prefetchDetailPage } from '../title/open-detail.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
@@ -53,6 +54,15 @@ export class VodHomePage extends LitElement {
     .progress,
     vod-message-state {
       flex: 1 0 auto;
+    }
+    /* Read out, not shown. */
+    .status {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .progress {
       display: flex;
@@ -125,6 +135,7 @@ export class VodHomePage extends LitElement {
           .onSelect=${this.categoryChosen}
         ></vod-category-rail>
         <div class="content">${this.renderContent()}</div>
+        <div class="status" role="status">${loadOutcome(state)}</div>
       </main>
     </vod-pull-to-refresh>`;
   }
@@ -134,6 +145,7 @@ export class VodHomePage extends LitElement {
     switch (contentState(state)) {
       case 'error':
         return html`<vod-message-state
+          role="alert"
           icon="cloud_off"
           heading="Unable to load videos"
           .detail=${state.error ?? ''}

@@ -44,7 +44,7 @@ describe('home screen state, through the real client', () => {
     expect(videoQueries(), 'one request for the whole burst of keys').toEqual(['per_page=50', 'per_page=50&q=Har']);
 
     await page.getByRole('button', { name: 'News', exact: true }).click();
-    await expect.poll(() => shown('No videos found')).toBe(1);
+    await page.getByRole('heading', { name: 'No videos found' }).waitFor();
     expect(await shown('Harbour Lights')).toBe(0);
     expect(videoQueries().at(-1)).toBe('per_page=50&category_id=2&q=Har');
     expect(app.cms.requestsTo('/api/vod-categories'), 'filtering never reloads the categories').toHaveLength(1);

@@ -76,7 +76,7 @@ describe('the website as an installable app', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => app.pageErrors.push(`pageerror: ${error.message}`));
       await page.goto(app.appUrl);
-      await page.getByText('No videos found').waitFor();
+      await page.getByRole('heading', { name: 'No videos found' }).waitFor();
       const cdp = await context.newCDPSession(page);
       const { errors: manifestErrors, url } = await cdp.send('Page.getAppManifest');
       expect(url).toBe(new URL('manifest.webmanifest', app.appUrl).href);

@@ -95,6 +95,14 @@ export class VodDetailPage extends LitElement {
     .body {
       padding: 16px;
     }
+    /* On a wide screen the body is a column of readable lines (about 70 characters of the
+       description), starting under the header's title; Play takes what the column leaves. */
+    @media (min-width: 840px) {
+      .body {
+        max-width: 520px;
+        padding-left: 72px;
+      }
+    }
     .pills {
       display: flex;
       align-items: flex-start;

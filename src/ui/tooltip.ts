@@ -124,6 +124,13 @@ export class Tooltip extends LitElement {
     bubble.style.top = `${below ? anchor.bottom : anchor.top - height}px`;
   }
 
+  /** Whether the tooltip is shown. */
+  get shown(): boolean {
+    const bubble = this.bubble;
+    if (!bubble) return false;
+    return hasPopovers(bubble) ? bubble.matches(':popover-open') : bubble.classList.contains('open');
+  }
+
   /** Hides the tooltip. */
   readonly hide = (): void => {
     clearTimeout(this.hideTimer);
@@ -182,7 +189,7 @@ export class Tooltip extends LitElement {
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     // A press from the keyboard is never the end of a long press.
     this.longPressed = false;
-    if (event.key !== 'Escape' || !this.bubble?.matches(':popover-open')) return;
+    if (event.key !== 'Escape' || !this.shown) return;
     // Escape closes the tooltip, and only that (not the page, as it otherwise would).
     event.preventDefault();
     this.hide();

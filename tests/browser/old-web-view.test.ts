@@ -96,8 +96,11 @@ describe('in a web view as old as Chromium 87', () => {
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await screenshot(page, 'old-web-view-home');
 
-    // The arrow keys start on the first control, Refresh, whose tooltip shows for keyboard focus.
+    // The arrow keys start on the screen's main action, the banner's Watch; up through the strip
+    // and the field to Refresh, whose tooltip shows for keyboard focus.
     await page.keyboard.press('ArrowDown');
+    expect(await focusedName(page)).toBe('Watch');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
     expect(await focusedName(page)).toBe('Refresh');
     const refreshTooltip = page.locator('vod-home-header vod-tooltip');
     await expect.poll(() => shownTooltip(refreshTooltip)).toBe('Refresh');
@@ -113,11 +116,12 @@ describe('in a web view as old as Chromium 87', () => {
     await page.keyboard.press('Backspace');
     await expect.poll(() => home.cardTitles()).toEqual(['Alpha', 'Bravo', 'Kite Day']);
 
-    // Down from the field, through the strip to the banner, whose ring follows keyboard focus.
+    // Down from the field, through the strip to the banner's Watch, with its focus ring.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    expect(await home.banner.locator('button.target').evaluate((target) => target.matches(':focus-visible'))).toBe(true);
-    expect(await home.banner.locator('.banner').evaluate((banner) => getComputedStyle(banner).outlineStyle)).toBe('solid');
+    const watch = home.banner.getByRole('button', { name: 'Watch Alpha' });
+    expect(await watch.evaluate((button) => button.matches(':focus-visible'))).toBe(true);
+    expect(await watch.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
     await page.keyboard.press('Enter');
 
     await waitForTop(page, 'vod-detail-page');

@@ -63,8 +63,8 @@ requestAnimationFrame(() => viewportSize());
  *
  * Scrolling costs the grid nothing: intersection observers, which the browser runs after its own
  * layout, say when a band comes near or goes; the tile size is worked out again only when the
- * grid's width changes. The cards are redrawn only when `revision` changes, so a redraw of the
- * screen that leaves the titles as they were leaves the grid alone.
+ * grid's width changes. The cards are redrawn only when `videos` is another list, so a redraw of
+ * the screen that leaves the titles as they were leaves the grid alone.
  */
 @customElement('vod-grid')
 export class VodGrid extends LitElement {
@@ -101,10 +101,8 @@ export class VodGrid extends LitElement {
     `,
   ];
 
-  /** The titles; the list is refilled in place, so `revision` tells when it has changed. */
+  /** The titles, in grid order; a new list whenever they change, never one changed in place. */
   @property({ attribute: false }) videos: readonly VodItem[] = [];
-  /** Changes whenever `videos` has been refilled. */
-  @property({ attribute: false }) revision = 0;
 
   /**
    * Width inside the side insets: until the resize observer first reports it, the viewport's width
@@ -178,7 +176,7 @@ export class VodGrid extends LitElement {
     // from the grid's top reaches count as near, so the first cards come with the first draw. Half:
     // the header and the banner above the grid take about that much of a phone's screen, and the
     // observer's first report brings any further band that shows, a frame later.
-    if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
+    if (!this.reported && (changed.has('videos') || changed.has('innerWidth'))) {
       const geometry = this.geometry();
       const { start, end } = bandsInSpan(geometry, this.videos.length, 0, viewportSize().height / 2);
       const made = new Set<number>();
@@ -212,7 +210,7 @@ export class VodGrid extends LitElement {
             data-band=${band}
             style="top: ${top - BAND_BLEED}px; height: ${height}px"
           >
-            ${this.madeBands.has(band) ? guard([this.revision, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
+            ${this.madeBands.has(band) ? guard([this.videos, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
           </div>`;
         },
       )}

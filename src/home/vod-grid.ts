@@ -38,10 +38,6 @@ const AHEAD_MARGIN = '100% 0px 200% 0px';
 /** A band or a poster ahead waits for idle time at most this long. */
 const IDLE_WAIT_MS = 1000;
 
-// Read in the next frame, whose layout is due anyway (the read brings it forward): read first in
-// the middle of drawing the titles, the size would cost a layout of its own.
-requestAnimationFrame(() => viewportSize());
-
 /**
  * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
  * an empty box of its size; only the bands that its `BandScheduler` makes hold their cards. This
@@ -95,7 +91,9 @@ export class VodGrid extends LitElement {
   /**
    * Width inside the side insets: until the resize observer first reports it, the viewport's width
    * less the insets, which it is wherever the grid spans the screen, so the first cards come with
-   * the first draw rather than a frame later.
+   * the first draw rather than a frame later. Read as the grid is made, before it is put in the
+   * page, so the read finds layout as the last frame left it (the titles come frames after the
+   * first draw) and costs none.
    */
   @state() private innerWidth = Math.max(0, viewportSize().width - GRID_INSETS.left - GRID_INSETS.right);
   /** Bands that hold their cards, as the scheduler last decided. */

@@ -55,8 +55,8 @@ export class CategoryRail extends LitElement {
   `,
   ];
 
-  /** The categories offered, in their order. Drawn anew on every draw of the screen. */
-  @property({ attribute: false, hasChanged: () => true }) categories: readonly VodCategory[] = [];
+  /** The categories offered, in their order; a new list whenever they change. */
+  @property({ attribute: false }) categories: readonly VodCategory[] = [];
   /** The chosen category; null means "All". */
   @property({ attribute: false }) selectedId: bigint | null = null;
   /** Reports a chip tap: the category's id, or null for "All". */

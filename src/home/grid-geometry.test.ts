@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bandAt, bandCount, bandsInSpan, cellOffset, cellsInBand, gridContentHeight, gridGeometry } from './grid-geometry.ts';
+import { bandAt, bandCount, bandsInSpan, cellsInBand, gridContentHeight, gridGeometry } from './grid-geometry.ts';
 
 describe('gridGeometry', () => {
   it.each([
@@ -30,13 +30,6 @@ describe('gridGeometry', () => {
 describe('placing cells', () => {
   const geometry = gridGeometry(328);
   const stride = geometry.tileHeight + 14;
-
-  it('places cells left to right, then top to bottom, 14 apart', () => {
-    expect(cellOffset(geometry, 0)).toEqual({ left: 0, top: 0 });
-    expect(cellOffset(geometry, 1)).toEqual({ left: 171, top: 0 });
-    expect(cellOffset(geometry, 2)).toEqual({ left: 0, top: stride });
-    expect(cellOffset(geometry, 5).top).toBeCloseTo(2 * stride, 10);
-  });
 
   it.each([
     [0, 0, 'no cells'],
@@ -85,7 +78,8 @@ describe('bands of rows', () => {
     expect(first.top).toBe(0);
     expect(first.height).toBeCloseTo(2 * geometry.tileHeight + 14, 10);
     expect(second.top).toBeCloseTo(first.top + first.height + 14, 10);
-    expect(second.top).toBeCloseTo(cellOffset(geometry, second.cells.start).top, 10);
+    // Its first row is the third.
+    expect(second.top).toBeCloseTo(2 * stride, 10);
     // The last band holds one row only.
     expect(bandAt(geometry, 50, 12).height).toBeCloseTo(geometry.tileHeight, 10);
   });

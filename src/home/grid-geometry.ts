@@ -39,19 +39,9 @@ export function gridContentHeight(geometry: GridGeometry, count: number): number
   return rows === 0 ? 0 : rows * geometry.tileHeight + (rows - 1) * GRID_SPACING;
 }
 
-/** Where cell `index` sits, measured from the top-left corner inside the insets. */
-export function cellOffset(geometry: GridGeometry, index: number): { left: number; top: number } {
-  const row = Math.floor(index / geometry.columns);
-  const column = index % geometry.columns;
-  return {
-    left: column * (geometry.tileWidth + GRID_SPACING),
-    top: row * (geometry.tileHeight + GRID_SPACING),
-  };
-}
-
 /**
- * The cells of whole rows that reach into the band from `top` to `bottom` (measured like
- * `cellOffset`); an empty range when the band misses the grid.
+ * The cells of whole rows that reach into the band from `top` to `bottom`, measured down from the
+ * top of the first row; an empty range when the band misses the grid.
  */
 export function cellsInBand(geometry: GridGeometry, count: number, top: number, bottom: number): CellRange {
   const stride = geometry.tileHeight + GRID_SPACING;
@@ -70,7 +60,7 @@ export function cellsInBand(geometry: GridGeometry, count: number, top: number, 
 /** Rows of cells made, kept and dropped together as one band. */
 export const BAND_ROWS = 2;
 
-/** Where one band of rows sits, measured like `cellOffset`, and which cells it holds. */
+/** Where one band of rows sits, measured down from the top of the first row, and which cells it holds. */
 export interface Band {
   readonly top: number;
   readonly height: number;
@@ -98,7 +88,7 @@ export function bandAt(geometry: GridGeometry, count: number, band: number, rows
   };
 }
 
-/** The bands, `end` excluded, that reach into the span from `top` to `bottom` (measured like `cellOffset`). */
+/** The bands, `end` excluded, that reach into the span from `top` to `bottom` (measured like `cellsInBand`). */
 export function bandsInSpan(geometry: GridGeometry, count: number, top: number, bottom: number, rowsPerBand = BAND_ROWS): CellRange {
   const rows = cellsInBand(geometry, count, top, bottom);
   if (rows.start === rows.end) return { start: 0, end: 0 };

@@ -4,16 +4,8 @@ import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
-import {
-  bandAt,
-  bandCount,
-  bandsInSpan,
-  GRID_INSETS,
-  GRID_SPACING,
-  gridContentHeight,
-  gridGeometry,
-  type GridGeometry,
-} from './grid-geometry.ts';
+import { BandScheduler, type BandReport } from './band-scheduler.ts';
+import { bandAt, bandCount, GRID_INSETS, GRID_SPACING, gridContentHeight, gridGeometry, type GridGeometry } from './grid-geometry.ts';
 import type { Poster } from '../ui/poster.ts';
 import { cancelIdle, whenIdle } from '../platform/idle-callback.ts';
 import { viewportSize } from '../platform/viewport.ts';
@@ -43,28 +35,20 @@ const NEAR_MARGIN = '25% 0px 50% 0px';
  */
 const AHEAD_MARGIN = '100% 0px 200% 0px';
 
-/** Idle time a band may take without making the next frame late. */
-const IDLE_TIME_FOR_A_BAND_MS = 12;
-/** Idle time that asking for one poster's image may take (the request and the poster's update). */
-const IDLE_TIME_FOR_A_POSTER_MS = 8;
-/** A band ahead waits for idle time at most this long. */
+/** A band or a poster ahead waits for idle time at most this long. */
 const IDLE_WAIT_MS = 1000;
-
-// Read in the next frame, whose layout is due anyway (the read brings it forward): read first in
-// the middle of drawing the titles, the size would cost a layout of its own.
-requestAnimationFrame(() => viewportSize());
 
 /**
  * The grid of cards, one per title in list order, laid out in bands of rows. Every band exists as
- * an empty box of its size; only the bands in or near the visible part of the scroller hold their
- * cards. A band is made at once when it comes near, or earlier, while the browser is idle, when it
- * comes within reach of a fling; it is dropped when it goes out of that reach. Cell i always shows
- * the title at index i of the current list.
+ * an empty box of its size; only the bands that its `BandScheduler` makes hold their cards. This
+ * element wires the scheduler to the browser: two intersection observers on the band boxes, idle
+ * callbacks, the list's first scroll, and the width that a resize observer reports. Cell i always
+ * shows the title at index i of the current list.
  *
- * Scrolling costs the grid nothing: intersection observers, which the browser runs after its own
- * layout, say when a band comes near or goes; the tile size is worked out again only when the
- * grid's width changes. The cards are redrawn only when `revision` changes, so a redraw of the
- * screen that leaves the titles as they were leaves the grid alone.
+ * Scrolling costs the grid nothing: the observers, which the browser runs after its own layout,
+ * say when a band comes near or goes; the tile size is worked out again only when the grid's width
+ * changes. The cards are redrawn only when `videos` is another list, so a redraw of the screen that
+ * leaves the titles as they were leaves the grid alone.
  */
 @customElement('vod-grid')
 export class VodGrid extends LitElement {
@@ -101,51 +85,36 @@ export class VodGrid extends LitElement {
     `,
   ];
 
-  /** The titles; the list is refilled in place, so `revision` tells when it has changed. */
+  /** The titles, in grid order; a new list whenever they change, never one changed in place. */
   @property({ attribute: false }) videos: readonly VodItem[] = [];
-  /** Changes whenever `videos` has been refilled. */
-  @property({ attribute: false }) revision = 0;
 
   /**
    * Width inside the side insets: until the resize observer first reports it, the viewport's width
    * less the insets, which it is wherever the grid spans the screen, so the first cards come with
-   * the first draw rather than a frame later.
+   * the first draw rather than a frame later. Read as the grid is made, before it is put in the
+   * page, so the read finds layout as the last frame left it (the titles come frames after the
+   * first draw) and costs none.
    */
   @state() private innerWidth = Math.max(0, viewportSize().width - GRID_INSETS.left - GRID_INSETS.right);
-  /** Bands that hold their cards. */
-  @state() private madeBands: ReadonlySet<number> = new Set();
+  /** Bands that hold their cards, as the scheduler last decided. */
+  @state() private made: ReadonlySet<number> = new Set();
 
+  private readonly bands = new BandScheduler();
   private readonly resizeObserver = new ResizeObserver((entries) => {
     const box = entries.at(-1)?.contentBoxSize[0];
     if (box) this.innerWidth = box.inlineSize;
     // Layout is up to date here, so looking for the scroller (a style read) costs no extra work.
     this.watchBands();
   });
-  private nearObserver: IntersectionObserver | null = null;
-  private aheadObserver: IntersectionObserver | null = null;
+  private sizerWatched: Element | null = null;
+  /** The observers of the band boxes, made once the grid is laid out in its scroller. */
+  private observers: { near: IntersectionObserver; ahead: IntersectionObserver } | null = null;
   /** The band boxes being watched, by band number. */
   private readonly watched = new Map<number, Element>();
-  /** Bands near the visible part, as the near observer last reported. */
-  private readonly near = new Set<number>();
-  /** Bands within a fling's reach, as the other observer last reported; the near ones are among them. */
-  private readonly ahead = new Set<number>();
-  /** Bands within a fling's reach that wait for idle time to be made. */
-  private readonly waiting = new Set<number>();
-  private idleCallback: number | null = null;
+  private bandCallback: number | null = null;
   private posterCallback: number | null = null;
-  /** Posters of made bands that have been asked for their images ahead. */
-  private readonly postersAsked = new WeakSet<Element>();
-  /** The scroller whose first scroll is awaited, if one is. */
-  private scrollWatched: HTMLElement | null = null;
-  /**
-   * Whether the list has been scrolled. From then on the posters of the bands made ahead are asked
-   * for while the browser is idle, so a fling finds them loaded; before, a first screen asks only for
-   * what it shows.
-   */
-  private scrolled = false;
-  /** Whether the near observer has reported yet; until it has, the bands at the top count as near. */
-  private reported = false;
-  private sizerWatched: Element | null = null;
+  /** Ends the wait for the list's first scroll. */
+  private scrollWait: AbortController | null = null;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -157,41 +126,29 @@ export class VodGrid extends LitElement {
     super.disconnectedCallback();
     this.resizeObserver.disconnect();
     this.sizerWatched = null;
-    this.nearObserver?.disconnect();
-    this.aheadObserver?.disconnect();
-    this.nearObserver = this.aheadObserver = null;
+    this.observers?.near.disconnect();
+    this.observers?.ahead.disconnect();
+    this.observers = null;
     this.watched.clear();
-    this.near.clear();
-    this.ahead.clear();
-    this.waiting.clear();
-    if (this.idleCallback !== null) cancelIdle(this.idleCallback);
-    this.idleCallback = null;
+    this.bands.disconnected();
+    if (this.bandCallback !== null) cancelIdle(this.bandCallback);
     if (this.posterCallback !== null) cancelIdle(this.posterCallback);
-    this.posterCallback = null;
-    this.scrollWatched?.removeEventListener('scroll', this.onFirstScroll);
-    this.scrollWatched = null;
-    this.reported = false;
+    this.bandCallback = this.posterCallback = null;
+    this.scrollWait?.abort();
+    this.scrollWait = null;
   }
 
   protected override willUpdate(changed: PropertyValues): void {
-    // Before the first report (the first draw, a new list), the bands that half a screen height
-    // from the grid's top reaches count as near, so the first cards come with the first draw. Half:
-    // the header and the banner above the grid take about that much of a phone's screen, and the
-    // observer's first report brings any further band that shows, a frame later.
-    if (!this.reported && (changed.has('revision') || changed.has('innerWidth'))) {
-      const geometry = this.geometry();
-      const { start, end } = bandsInSpan(geometry, this.videos.length, 0, viewportSize().height / 2);
-      const made = new Set<number>();
-      for (let band = start; band < end; band++) made.add(band);
-      this.madeBands = made;
+    if (changed.has('videos') || changed.has('innerWidth')) {
+      this.bands.layout(this.geometry(), this.videos.length, () => viewportSize().height);
+      this.made = this.bands.made;
     }
   }
 
   override render() {
     const geometry = this.geometry();
     const videos = this.videos;
-    const bands = bandCount(geometry, videos.length);
-    const numbers = Array.from({ length: bands }, (_, band) => band);
+    const numbers = Array.from({ length: bandCount(geometry, videos.length) }, (_, band) => band);
     // A list for assistive technology, which learns its full length from each item.
     return html`<div class="sizer"></div>
       <div
@@ -212,7 +169,7 @@ export class VodGrid extends LitElement {
             data-band=${band}
             style="top: ${top - BAND_BLEED}px; height: ${height}px"
           >
-            ${this.madeBands.has(band) ? guard([this.revision, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
+            ${this.made.has(band) ? guard([videos, geometry.columns], () => this.renderBand(geometry, band)) : nothing}
           </div>`;
         },
       )}
@@ -241,128 +198,83 @@ export class VodGrid extends LitElement {
     }
     this.askPostersWhenIdle();
     // The first time, the resize observer's first report does it, once the bands are laid out.
-    if (this.nearObserver) this.watchBands();
+    if (this.observers) this.watchBands();
   }
 
-  /** Watches the bands drawn now, and no others, for coming near; the observers are made the first time. */
+  /** Watches the band boxes drawn now, and no others; the observers are made the first time. */
   private watchBands(): void {
     if (!this.isConnected) return;
-    if (!this.nearObserver || !this.aheadObserver) {
-      const root = scrollerOf(this);
-      this.nearObserver = new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN });
-      this.aheadObserver = new IntersectionObserver(this.onAhead, { root, rootMargin: AHEAD_MARGIN });
-      if (root && !this.scrolled) {
-        this.scrollWatched = root;
-        root.addEventListener('scroll', this.onFirstScroll, { passive: true, once: true });
-      }
-    }
+    const observers = (this.observers ??= this.observe());
     const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.band');
-    const present = new Set<number>();
     for (const box of boxes) {
       const band = Number(box.dataset.band);
-      present.add(band);
-      if (this.watched.get(band) !== box) {
-        this.watched.set(band, box);
-        this.nearObserver.observe(box);
-        this.aheadObserver.observe(box);
-      }
+      if (this.watched.get(band) === box) continue;
+      this.watched.set(band, box);
+      observers.near.observe(box);
+      observers.ahead.observe(box);
     }
     for (const [band, box] of this.watched) {
-      if (!present.has(band)) {
-        this.nearObserver.unobserve(box);
-        this.aheadObserver.unobserve(box);
-        this.watched.delete(band);
-        this.near.delete(band);
-        this.ahead.delete(band);
-        this.waiting.delete(band);
-      }
+      if (band < boxes.length) continue;
+      observers.near.unobserve(box);
+      observers.ahead.unobserve(box);
+      this.watched.delete(band);
     }
+  }
+
+  /** Makes the two observers of the scroller around the grid, and waits for its first scroll. */
+  private observe(): { near: IntersectionObserver; ahead: IntersectionObserver } {
+    const root = scrollerOf(this);
+    if (root) {
+      this.scrollWait = new AbortController();
+      root.addEventListener('scroll', this.onFirstScroll, { passive: true, once: true, signal: this.scrollWait.signal });
+    }
+    return {
+      near: new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN }),
+      ahead: new IntersectionObserver(this.onAhead, { root, rootMargin: AHEAD_MARGIN }),
+    };
   }
 
   private readonly onNear = (entries: IntersectionObserverEntry[]): void => {
-    const made = new Set(this.madeBands);
-    for (const entry of entries) {
-      const band = bandOf(entry);
-      if (entry.isIntersecting) {
-        this.near.add(band);
-        this.waiting.delete(band);
-        made.add(band);
-      } else {
-        this.near.delete(band);
-        // The two observers report in no set order: the band may have gone out of reach already.
-        if (!this.ahead.has(band)) made.delete(band);
-      }
-    }
-    this.reported = true;
-    this.make(made);
+    this.bands.nearReported(entries.map(reportOf));
+    this.made = this.bands.made;
   };
 
   private readonly onAhead = (entries: IntersectionObserverEntry[]): void => {
-    const made = new Set(this.madeBands);
-    for (const entry of entries) {
-      const band = bandOf(entry);
-      if (entry.isIntersecting) {
-        this.ahead.add(band);
-        if (!made.has(band)) this.waiting.add(band);
-      } else {
-        this.ahead.delete(band);
-        this.waiting.delete(band);
-        if (!this.near.has(band)) made.delete(band);
-      }
-    }
-    this.make(made);
-    if (this.waiting.size > 0 && this.idleCallback === null) this.idleCallback = whenIdle(this.makeWaiting, IDLE_WAIT_MS);
+    this.bands.aheadReported(entries.map(reportOf));
+    this.made = this.bands.made;
+    this.makeBandsWhenIdle();
   };
 
-  /** Makes the waiting band nearest to the visible part, if there is time before the next frame. */
-  private readonly makeWaiting = (deadline: IdleDeadline): void => {
-    this.idleCallback = null;
-    if (deadline.timeRemaining() >= IDLE_TIME_FOR_A_BAND_MS || deadline.didTimeout) {
-      const nearest = [...this.near];
-      const distance = (band: number) => Math.min(...nearest.map((other) => Math.abs(other - band)));
-      const band = [...this.waiting].sort((a, b) => distance(a) - distance(b))[0];
-      if (band !== undefined) {
-        this.waiting.delete(band);
-        this.make(new Set(this.madeBands).add(band));
-      }
-    }
-    if (this.waiting.size > 0) this.idleCallback = whenIdle(this.makeWaiting, IDLE_WAIT_MS);
+  private makeBandsWhenIdle(): void {
+    if (this.bands.hasWaiting && this.bandCallback === null) this.bandCallback = whenIdle(this.makeBand, IDLE_WAIT_MS);
+  }
+
+  private readonly makeBand = (deadline: IdleDeadline): void => {
+    this.bandCallback = null;
+    this.bands.makeWhenIdle(deadline);
+    this.made = this.bands.made;
+    this.makeBandsWhenIdle();
   };
 
   private readonly onFirstScroll = (): void => {
-    this.scrollWatched = null;
-    this.scrolled = true;
+    this.scrollWait = null;
+    this.bands.listScrolled();
     this.askPostersWhenIdle();
   };
 
   private askPostersWhenIdle(): void {
-    if (this.scrolled && this.posterCallback === null) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
+    if (this.posterCallback === null && this.bands.wantsPosters) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   }
 
-  /** Asks the posters of the made bands for their images, as many as the idle time allows. */
   private readonly askPosters = (deadline: IdleDeadline): void => {
     this.posterCallback = null;
-    let left = false;
-    let asked = 0;
-    for (const poster of this.renderRoot.querySelectorAll<Poster>('vod-poster')) {
-      if (this.postersAsked.has(poster)) continue;
-      // Past the wait for idle time, one poster a call keeps each task short.
-      if (deadline.didTimeout ? asked > 0 : deadline.timeRemaining() < IDLE_TIME_FOR_A_POSTER_MS) {
-        left = true;
-        break;
-      }
-      this.postersAsked.add(poster);
-      poster.requestAhead();
-      asked += 1;
-    }
+    const left = this.bands.askPosters(deadline, (cell) => {
+      const poster = this.renderRoot.querySelector<Poster>(`.card[data-index="${cell}"] vod-poster`);
+      poster?.requestAhead();
+      return poster !== null;
+    });
     if (left) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   };
-
-  /** Draws `made` as the bands that hold cards, if that changes anything. */
-  private make(made: ReadonlySet<number>): void {
-    const current = this.madeBands;
-    if (made.size !== current.size || [...made].some((band) => !current.has(band))) this.madeBands = made;
-  }
 
   private readonly onClick = (event: Event): void => {
     const card = (event.target as Element).closest<HTMLElement>('.card');
@@ -375,8 +287,8 @@ export class VodGrid extends LitElement {
   }
 }
 
-function bandOf(entry: IntersectionObserverEntry): number {
-  return Number((entry.target as HTMLElement).dataset.band);
+function reportOf(entry: IntersectionObserverEntry): BandReport {
+  return { band: Number((entry.target as HTMLElement).dataset.band), intersecting: entry.isIntersecting };
 }
 
 /** The nearest ancestor that scrolls vertically, looking through slots and shadow roots. */

@@ -127,18 +127,20 @@ describe('start', () => {
     expect(host.redraws, 'step 1 ran before the first draw').toBe(1);
   });
 
-  it('fills both lists in place in one step, whichever answer comes first, then clears loading', async () => {
+  it('replaces both lists in one step, whichever answer comes first, then clears loading', async () => {
     host.connect();
     const { categories, videos } = state;
     api.videoCalls[0]!.resolve([first, second]);
     await flush();
-    expect(state.videos, 'nothing applied until both have answered').toEqual([]);
+    expect(state.videos, 'nothing applied until both have answered').toBe(videos);
     api.categoryCalls[0]!.resolve([drama, news]);
     await flush();
     expect(state.categories).toEqual([drama, news]);
     expect(state.videos).toEqual([first, second]);
-    expect(state.categories).toBe(categories);
-    expect(state.videos).toBe(videos);
+    // New lists, so views handed the old ones redraw; and lists no one can refill in place.
+    expect(state.categories).not.toBe(categories);
+    expect(state.videos).not.toBe(videos);
+    expect(Object.isFrozen(state.categories) && Object.isFrozen(state.videos)).toBe(true);
     expect(state.loading).toBe(false);
     expect(host.redraws, 'start, both lists, loading off: one redraw each').toBe(3);
   });
@@ -271,23 +273,25 @@ describe('search field', () => {
     ]);
   });
 
-  it('keeps the old titles and the lists in place when a search succeeds or fails', async () => {
+  it('replaces only the titles when a search succeeds, and keeps them when it fails', async () => {
     await started();
-    const { videos } = state;
+    const { categories, videos } = state;
     type('x');
     vi.advanceTimersByTime(450);
     api.videoCalls[0]!.resolve([third]);
     await flush();
-    expect(state.videos).toBe(videos);
     expect(state.videos).toEqual([third]);
+    expect(videos, 'the list a view was handed before stays as it was').toEqual([first, second]);
+    expect(state.categories, 'the chips keep their list').toBe(categories);
     expect(host.redraws, 'start, titles, loading off').toBe(3);
 
+    const found = state.videos;
     type('y');
     vi.advanceTimersByTime(450);
     api.videoCalls[1]!.reject(new PlainFailure('down'));
     await flush();
-    expect(state.videos).toEqual([third]);
-    expect(state.categories).toEqual([drama, news]);
+    expect(state.videos).toBe(found);
+    expect(state.categories).toBe(categories);
     expect(state.error).toBe('Exception: down');
     expect(contentState(state)).toBe('error');
   });

@@ -12,6 +12,9 @@ export type HomeApi = Pick<VodApi, 'categories' | 'videos'>;
 /** Pause after the last edit of the search field before the titles are searched. */
 export const SEARCH_DEBOUNCE_MS = 450;
 
+/** The lists before the first load: empty, and shared, as nothing can change them. */
+const NONE: readonly never[] = Object.freeze([]);
+
 /**
  * Everything the home screen shows, and its loads. A controller of the screen's element: it starts
  * loading when the element is first connected and is torn down when the element is disconnected.
@@ -22,10 +25,13 @@ export class VodHomePageState implements ReactiveController {
   readonly api: HomeApi;
   /** The search field's text; owned here and released by `dispose`. */
   readonly searchController = new TextController();
-  /** The categories offered as chips. One list for the state's whole life, refilled in place. */
-  readonly categories: VodCategory[] = [];
-  /** The titles of the banner and the grid. One list for the state's whole life, refilled in place. */
-  readonly videos: VodItem[] = [];
+  /**
+   * The categories offered as chips. A load puts a new frozen list in its place rather than refill
+   * it, so a view that is handed it redraws exactly when it is another list.
+   */
+  categories: readonly VodCategory[] = NONE;
+  /** The titles of the banner and the grid; replaced like `categories`, never changed in place. */
+  videos: readonly VodItem[] = NONE;
   /** The search timer started last; kept after it fires until the next edit replaces it. */
   debounce: ReturnType<typeof globalThis.setTimeout> | null = null;
   /** Id of the chosen category; null stands for "All". Changed only by `selectCategory`. */
@@ -34,11 +40,6 @@ export class VodHomePageState implements ReactiveController {
   loading = true;
   /** Text form of the last load failure, cleared when any load starts. */
   error: string | null = null;
-  /**
-   * Counts the refills of `videos`. The list is one object for the state's whole life, so views
-   * compare this number to tell whether the titles have changed since they last drew them.
-   */
-  revision = 0;
 
   private readonly host: ReactiveControllerHost;
   private started = false;
@@ -96,8 +97,8 @@ export class VodHomePageState implements ReactiveController {
       const keepVideos = this.latestLoad === load;
       if (keepCategories || keepVideos) {
         this.setState(() => {
-          if (keepCategories) refill(this.categories, categoryList);
-          if (keepVideos) this.refillVideos(videoList);
+          if (keepCategories) this.categories = frozenCopy(categoryList);
+          if (keepVideos) this.videos = frozenCopy(videoList);
         });
       }
     } catch (error) {
@@ -117,7 +118,11 @@ export class VodHomePageState implements ReactiveController {
         categoryId: this.selectedCategoryId,
         query: this.searchController.text,
       });
-      if (this.latestLoad === load) this.setState(() => this.refillVideos(videoList));
+      if (this.latestLoad === load) {
+        this.setState(() => {
+          this.videos = frozenCopy(videoList);
+        });
+      }
     } catch (error) {
       this.failed(this.latestLoad === load, error);
     } finally {
@@ -138,12 +143,6 @@ export class VodHomePageState implements ReactiveController {
       this.error = null;
     });
     return load;
-  }
-
-  /** Empties the titles and appends `videoList`, and counts the change in `revision`. */
-  private refillVideos(videoList: readonly VodItem[]): void {
-    refill(this.videos, videoList);
-    this.revision += 1;
   }
 
   /**
@@ -194,8 +193,7 @@ export class VodHomePageState implements ReactiveController {
   }
 }
 
-/** Empties `list` and appends `records` in their order, keeping the same list object. */
-function refill<T>(list: T[], records: readonly T[]): void {
-  list.length = 0;
-  list.push(...records);
+/** `records` in their order, as a list that no one can change: the service's own list stays its own. */
+function frozenCopy<T>(records: readonly T[]): readonly T[] {
+  return Object.freeze([...records]);
 }

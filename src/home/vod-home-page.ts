@@ -155,7 +155,7 @@ export class VodHomePage extends LitElement {
         return html`<div class="progress">${circularProgress('Loading videos')}</div>`;
       case 'titles':
         return html`<vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
-          <vod-grid .videos=${state.videos} .revision=${state.revision}></vod-grid>`;
+          <vod-grid .videos=${state.videos}></vod-grid>`;
       case 'empty':
         return html`<vod-message-state
           icon="movie_filter_outlined"

@@ -585,12 +585,12 @@ describe('home screen', () => {
       }, tags);
   }
 
-  it('leaves the cards alone on a redraw that keeps the titles, and redraws them when the titles are loaded again', async () => {
+  it('leaves the cards and the chips alone on a redraw that keeps their lists, and redraws them when loaded again', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
     const screen = home(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
-    const counts = await watchUpdates(page, ['vod-grid']);
+    const counts = await watchUpdates(page, ['vod-grid', 'vod-category-rail']);
     // A change of the screen's state that leaves the titles as they are.
     await page.evaluate(() => {
       const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
@@ -598,11 +598,12 @@ describe('home screen', () => {
         home.state.loading = true;
       });
     });
-    expect(await counts()).toEqual({ page: 1, 'vod-grid': 0, sameCell: true });
-    // Loaded again: the same titles as new records, drawn anew.
+    expect(await counts()).toEqual({ page: 1, 'vod-grid': 0, 'vod-category-rail': 0, sameCell: true });
+    // Loaded again: the same titles and categories as new records, drawn anew.
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
     await expect.poll(async () => (await counts())['vod-grid']).toBeGreaterThan(0);
+    expect((await counts())['vod-category-rail']).toBeGreaterThan(0);
     expect(await screen.card('Title 1').isVisible()).toBe(true);
   });
 

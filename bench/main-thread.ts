@@ -63,8 +63,9 @@ export async function traceStartUp(browser: Browser, url: string, titles: TitleT
 
 /**
  * Figure 3's parse-and-evaluate time and figure 4: the longest start-up task and the total
- * blocking time, with the same two figures of the floor page, loaded in turns with the app, for
- * what a page that only writes the titles as text costs on the same machine.
+ * blocking time, with the same two figures of the plain page, loaded in turns with the app, for
+ * what a page that only writes the titles as text costs on the same machine; the app's longest
+ * task is held to the plain page's.
  */
 export async function measureMainThread(
   browser: Browser,
@@ -80,14 +81,16 @@ export async function measureMainThread(
     results.push(await traceStartUp(browser, appUrl));
     floor.push(await traceStartUp(browser, floorUrl, FLOOR_TITLES));
   }
+  const plainLongest = 'Plain page: longest task, start-up';
   return {
     runs: results,
     figures: [
       { figure: 'JavaScript parse and evaluate', unit: 'ms', samples: results.map((run) => run.parseAndEvaluate) },
-      { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMost: 50 } },
+      // The plain page's own first frames are as long as the app's on a slow machine; the app is held to them.
+      { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMostOf: plainLongest, times: 1.1 } },
+      { figure: plainLongest, unit: 'ms', samples: floor.map((run) => run.longestTask) },
       { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking), budget: { atMost: 50 } },
-      { figure: 'Floor: plain page, longest task, start-up', unit: 'ms', samples: floor.map((run) => run.longestTask) },
-      { figure: 'Floor: plain page, total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
+      { figure: 'Plain page: total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
     ],
   };
 }

@@ -13,11 +13,12 @@ import { buildApp } from '../tools/build-app.ts';
 import { serveStatic } from '../tools/static-server.ts';
 import { measureBytes, type Transfer } from './bytes.ts';
 import { Cleanup } from './cleanup.ts';
-import { measureFirstTitles } from './first-titles.ts';
-import { serveFloorPage } from './floor-page.ts';
+import { measureFirstTitles, type Reference, type TimedPage } from './first-titles.ts';
+import { FLOOR_TITLES, serveFloorPage } from './floor-page.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureMainThread } from './main-thread.ts';
 import { formatMilestones, type Milestones } from './milestones.ts';
+import { APP_TITLES } from './paint-probe.ts';
 import { launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
@@ -63,7 +64,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
   cleanup.add('the sample CMS', () => cms.close());
   const figures: Figure[] = [];
   const notes: string[] = [];
-  const breakdown: [string, Milestones[]][] = [];
+  const breakdown: (readonly [string, readonly Milestones[]])[] = [];
 
   if (only('reading')) {
     step('reading (in Node, before any browser runs)');
@@ -84,17 +85,33 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
 
     const browser = await launchBrowser();
     cleanup.add('Chromium', () => browser.close());
+    const app: TimedPage = { url: appUrl, targets: APP_TITLES };
+    const plainPage: Reference = { url: floorUrl, targets: FLOOR_TITLES, figure: 'Plain page, same requests', short: 'plain page' };
     if (only('first-titles')) {
-      step('first titles and the floor');
-      const loopback = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { budget: 1.5 });
+      step('first titles and the plain page');
+      const loopback = await measureFirstTitles(browser, app, [plainPage], RUNS);
       figures.push(...loopback.figures);
-      breakdown.push(['loopback, app', loopback.runs.app], ['loopback, floor', loopback.runs.floor]);
+      breakdown.push(...loopback.runs);
     }
     if (only('slow-network')) {
-      step('first titles and the floor on a slow mobile network');
-      const slow = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { network: SLOW_MOBILE_NETWORK, prefix: 'Slow network: ', budget: 1.3 });
+      step('first titles and the plain page on a slow mobile network');
+      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.3 }], RUNS, {
+        throttling: { conditions: SLOW_MOBILE_NETWORK },
+        prefix: 'Slow network: ',
+        network: 'slow network',
+      });
       figures.push(...slow.figures);
-      breakdown.push(['slow network, app', slow.runs.app], ['slow network, floor', slow.runs.floor]);
+      breakdown.push(...slow.runs);
+    }
+    if (only('android')) {
+      step("first titles and the plain page as in the Android app: the pages from loopback, the CMS's answers over a slow mobile network");
+      const android = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.05 }], RUNS, {
+        throttling: { conditions: SLOW_MOBILE_NETWORK, origin: cms.origin },
+        prefix: 'Android: ',
+        network: 'android',
+      });
+      figures.push(...android.figures);
+      breakdown.push(...android.runs);
     }
     if (only('bytes')) {
       step('bytes of the first view');

@@ -13,6 +13,7 @@ import { buildApp } from '../tools/build-app.ts';
 import { serveStatic } from '../tools/static-server.ts';
 import { measureBytes, type Transfer } from './bytes.ts';
 import { Cleanup } from './cleanup.ts';
+import { makeDesignFloor } from './design-floor.ts';
 import { measureFirstTitles, type Reference, type TimedPage } from './first-titles.ts';
 import { FLOOR_TITLES, serveFloorPage } from './floor-page.ts';
 import { measureLighthouse } from './lighthouse.ts';
@@ -88,8 +89,15 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     const app: TimedPage = { url: appUrl, targets: APP_TITLES };
     const plainPage: Reference = { url: floorUrl, targets: FLOOR_TITLES, figure: 'Plain page, same requests', short: 'plain page' };
     if (only('first-titles')) {
-      step('first titles and the plain page');
-      const loopback = await measureFirstTitles(browser, app, [plainPage], RUNS);
+      step('the design floor: a static copy of the app\'s first screen, made from this build');
+      const design = await makeDesignFloor(browser, appUrl, dist);
+      notes.push(
+        `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
+          `${design.styleElements} <style> elements; the same pixels as the app's settled first screen`,
+      );
+      step('first titles, the design floor and the plain page');
+      const designFloor: Reference = { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 };
+      const loopback = await measureFirstTitles(browser, app, [designFloor, plainPage], RUNS);
       figures.push(...loopback.figures);
       breakdown.push(...loopback.runs);
     }

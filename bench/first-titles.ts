@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { inTurns } from './in-turns.ts';
 import { readMilestones, type Milestones } from './milestones.ts';
 import { firstTitlesTime, installPaintProbe, type TitleTargets } from './paint-probe.ts';
 import { openPhonePage, type Throttling } from './phone.ts';
@@ -33,23 +34,6 @@ async function loadToTitles(browser: Browser, page: TimedPage, throttling?: Thro
 }
 
 /**
- * Cold loads of each page, `runs` of them each, taking turns so that all see the same machine;
- * which page goes first moves on by one each round. A first load of each, not counted, warms
- * Chromium's own start-up paths. The milestones are returned per page, round for round.
- */
-export async function loadInTurns(browser: Browser, pages: readonly TimedPage[], runs: number, throttling?: Throttling): Promise<Milestones[][]> {
-  for (const page of pages) await loadToTitles(browser, page, throttling);
-  const loads = pages.map((): Milestones[] => []);
-  for (let round = 0; round < runs; round++) {
-    for (let turn = 0; turn < pages.length; turn++) {
-      const index = (round + turn) % pages.length;
-      loads[index]!.push(await loadToTitles(browser, pages[index]!, throttling));
-    }
-  }
-  return loads;
-}
-
-/**
  * Why the loads show that `throttling` did not take effect as asked, or null when they do not.
  * Each page that fetched the catalogue had its data a round trip of the throttled latency after
  * the request at the earliest, and its document one before that when the whole network is slowed;
@@ -77,7 +61,7 @@ export interface FirstTitlesResult {
 
 /**
  * The app's time to its first titles and each reference page's, loaded in turns, and the app's
- * time over each reference's, load for load; on loopback or under `throttling` (the same for all).
+ * time over each reference's, load for load (the pages taking turns); on loopback or under `throttling` (the same for all).
  * Figure names start with `prefix`; the breakdown's labels with `network`.
  */
 export async function measureFirstTitles(
@@ -88,7 +72,7 @@ export async function measureFirstTitles(
   options: { readonly throttling?: Throttling; readonly prefix?: string; readonly network?: string } = {},
 ): Promise<FirstTitlesResult> {
   const { throttling, prefix = '', network = 'loopback' } = options;
-  const [appLoads, ...referenceLoads] = await loadInTurns(browser, [app, ...references], runs, throttling);
+  const [appLoads, ...referenceLoads] = await inTurns([app, ...references], runs, (page) => loadToTitles(browser, page, throttling));
   if (throttling) {
     const problem = throttlingProblem([appLoads!, ...referenceLoads].flat(), throttling);
     if (problem !== null) throw new Error(problem);

@@ -20,7 +20,7 @@ import { measureLighthouse } from './lighthouse.ts';
 import { measureMainThread } from './main-thread.ts';
 import { formatMilestones, type Milestones } from './milestones.ts';
 import { APP_TITLES } from './paint-probe.ts';
-import { launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
+import { CPU_SLOWDOWN, launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
 import { measureScrolling } from './scrolling.ts';
@@ -88,16 +88,22 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     cleanup.add('Chromium', () => browser.close());
     const app: TimedPage = { url: appUrl, targets: APP_TITLES };
     const plainPage: Reference = { url: floorUrl, targets: FLOOR_TITLES, figure: 'Plain page, same requests', short: 'plain page' };
+    // Made once, from this build, for the groups that load it.
+    let designFloorMade: Promise<Reference> | null = null;
+    const designFloor = () =>
+      (designFloorMade ??= (async () => {
+        step("the design floor: a static copy of the app's first screen, made from this build");
+        const design = await makeDesignFloor(browser, appUrl, dist);
+        notes.push(
+          `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
+            `${design.styleElements} <style> elements; the same pixels as the app's settled first screen`,
+        );
+        return { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 };
+      })());
     if (only('first-titles')) {
-      step('the design floor: a static copy of the app\'s first screen, made from this build');
-      const design = await makeDesignFloor(browser, appUrl, dist);
-      notes.push(
-        `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
-          `${design.styleElements} <style> elements; the same pixels as the app's settled first screen`,
-      );
+      const design = await designFloor();
       step('first titles, the design floor and the plain page');
-      const designFloor: Reference = { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 };
-      const loopback = await measureFirstTitles(browser, app, [designFloor, plainPage], RUNS);
+      const loopback = await measureFirstTitles(browser, app, [design, plainPage], RUNS);
       figures.push(...loopback.figures);
       breakdown.push(...loopback.runs);
     }
@@ -128,10 +134,12 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       notes.push(`Largest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
     }
     if (only('main-thread')) {
+      const design = await designFloor();
       step('main thread during start-up');
-      const mainThread = await measureMainThread(browser, appUrl, floorUrl, RUNS);
+      const mainThread = await measureMainThread(browser, { app, plainPage, designFloor: design }, RUNS);
       figures.push(...mainThread.figures);
       notes.push(`Longest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
+      notes.push(`Main thread from navigation to the first titles, by kind of work (medians, ms at ${CPU_SLOWDOWN}× slowdown):\n${mainThread.breakdown}`);
     }
     if (only('scrolling')) {
       step('scrolling');

@@ -35,9 +35,9 @@ async function loadToTitles(browser: Browser, page: TimedPage, throttling?: Thro
 
 /**
  * Why the loads show that `throttling` did not take effect as asked, or null when they do not.
- * Each page that fetched the catalogue had its data a round trip of the throttled latency after
- * the request at the earliest, and its document one before that when the whole network is slowed;
- * when only the CMS's origin is, the document came at loopback's speed.
+ * A page that fetched the catalogue cannot have had its data sooner than one throttled latency
+ * after navigation, or two when the whole network is slowed (its document's, then the data's);
+ * when only the CMS's origin is slowed, every document came at loopback's speed.
  */
 export function throttlingProblem(loads: readonly Milestones[], throttling: Throttling): string | null {
   const { latency } = throttling.conditions;

@@ -1,9 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { FLOOR_TITLES } from './floor-page.ts';
-import { APP_TITLES, firstTitlesTime, installPaintProbe, type TitleTargets } from './paint-probe.ts';
+import type { TimedPage } from './first-titles.ts';
+import { inTurns } from './in-turns.ts';
+import { formatMedianTable } from './median-table.ts';
+import { firstTitlesTime, installPaintProbe } from './paint-probe.ts';
 import { NetworkWatch, openPhonePage } from './phone.ts';
 import type { Figure } from './report.ts';
 import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, traceWhile, type Span, type TraceEvent } from './trace.ts';
+import { WORK_KINDS, workByKind, type WorkKind } from './work-kinds.ts';
 
 /** What one traced start-up gives. */
 export interface StartUpRun {
@@ -12,6 +15,10 @@ export interface StartUpRun {
   readonly parseAndEvaluate: number;
   /** The longest task: when it started (ms after navigation) and what it spent its time on. */
   readonly longestWhat: string;
+  /** Milliseconds from navigation start to the frame that painted the titles. */
+  readonly titlesDrawn: number;
+  /** The main thread's work from navigation start until the titles were drawn, by kind. */
+  readonly untilTitles: Readonly<Record<WorkKind, number>>;
 }
 
 /** Main-thread compile and top-level evaluation of the app's scripts (module scripts are all the app's). */
@@ -28,19 +35,19 @@ function scriptSpans(events: readonly TraceEvent[], pid: number, tid: number, or
 }
 
 /**
- * One cold start-up of the page at `url` under trace, from navigation until its `titles` are
- * painted and the network has been quiet for a second (the posters in view have arrived and
- * been drawn).
+ * One cold start-up of `page` under trace, from navigation until its titles are painted and the
+ * network has been quiet for a second (the posters in view have arrived and been drawn).
  */
-export async function traceStartUp(browser: Browser, url: string, titles: TitleTargets = APP_TITLES): Promise<StartUpRun> {
-  const origin = new URL(url).origin;
+async function traceStartUp(browser: Browser, page: TimedPage): Promise<StartUpRun> {
+  const origin = new URL(page.url).origin;
   const phone = await openPhonePage(browser);
   const network = new NetworkWatch(phone.page);
   try {
-    await installPaintProbe(phone.page, titles);
+    await installPaintProbe(phone.page, page.targets);
+    let titlesDrawn = 0;
     const events = await traceWhile(browser, phone.page, async () => {
-      await phone.page.goto(url);
-      await firstTitlesTime(phone.page);
+      await phone.page.goto(page.url);
+      titlesDrawn = await firstTitlesTime(phone.page);
       await network.quiet(1000);
     });
     const thread = findMainThread(events, origin);
@@ -54,6 +61,11 @@ export async function traceStartUp(browser: Browser, url: string, titles: TitleT
       totalBlocking: blocking,
       parseAndEvaluate: coveredTime(scriptSpans(events, thread.pid, thread.tid, origin)),
       longestWhat: `${Math.round(longest)} ms${at}: ${contents.map(([name, ms]) => `${name} ${Math.round(ms)}`).join(', ')}`,
+      titlesDrawn,
+      untilTitles:
+        thread.navigationStart === null
+          ? workByKind([], thread, { start: 0, end: 0 })
+          : workByKind(events, thread, { start: thread.navigationStart, end: thread.navigationStart + titlesDrawn }),
     };
   } finally {
     network.dispose();
@@ -62,32 +74,53 @@ export async function traceStartUp(browser: Browser, url: string, titles: TitleT
 }
 
 /**
+ * A table of where each page's main thread went from navigation to its first titles: the medians
+ * of each kind of work, of all of it, of the longest task and of the time to the titles.
+ */
+export function formatWorkUntilTitles(sets: readonly (readonly [string, readonly StartUpRun[]])[]): string {
+  const columns = [...WORK_KINDS, 'busy', 'longest task', 'titles drawn'];
+  return formatMedianTable(
+    columns,
+    sets.map(([label, runs]) => [
+      label,
+      runs.map((run) => {
+        const kinds = WORK_KINDS.map((kind) => run.untilTitles[kind]);
+        return [...kinds, kinds.reduce((sum, ms) => sum + ms, 0), run.longestTask, run.titlesDrawn];
+      }),
+    ] as const),
+  );
+}
+
+/**
  * Figure 3's parse-and-evaluate time and figure 4: the longest start-up task and the total
- * blocking time, with the same two figures of the floor page, loaded in turns with the app, for
- * what a page that only writes the titles as text costs on the same machine.
+ * blocking time, with the same two figures of the plain page, loaded in turns with the app, for
+ * what a page that only writes the titles as text costs on the same machine; the app's longest
+ * task is held to the plain page's. The design floor loads in the same turns, for the breakdown
+ * of where each page's time to its titles goes.
  */
 export async function measureMainThread(
   browser: Browser,
-  appUrl: string,
-  floorUrl: string,
+  pages: { readonly app: TimedPage; readonly plainPage: TimedPage; readonly designFloor: TimedPage },
   runs: number,
-): Promise<{ figures: Figure[]; runs: StartUpRun[] }> {
-  await traceStartUp(browser, appUrl);
-  await traceStartUp(browser, floorUrl, FLOOR_TITLES);
-  const results: StartUpRun[] = [];
-  const floor: StartUpRun[] = [];
-  for (let run = 0; run < runs; run++) {
-    results.push(await traceStartUp(browser, appUrl));
-    floor.push(await traceStartUp(browser, floorUrl, FLOOR_TITLES));
-  }
+): Promise<{ figures: Figure[]; runs: StartUpRun[]; breakdown: string }> {
+  const labelled = [
+    ['app', pages.app],
+    ['plain page', pages.plainPage],
+    ['design floor', pages.designFloor],
+  ] as const;
+  const traced = await inTurns(labelled, runs, ([, page]) => traceStartUp(browser, page));
+  const [results, floor] = traced as [StartUpRun[], StartUpRun[]];
+  const plainLongest = 'Plain page: longest task, start-up';
   return {
     runs: results,
+    breakdown: formatWorkUntilTitles(labelled.map(([label], index) => [label, traced[index]!] as const)),
     figures: [
       { figure: 'JavaScript parse and evaluate', unit: 'ms', samples: results.map((run) => run.parseAndEvaluate) },
-      { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMost: 50 } },
+      // The plain page's own first frames are as long as the app's on a slow machine; the app is held to them.
+      { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMostOf: plainLongest, times: 1.1 } },
+      { figure: plainLongest, unit: 'ms', samples: floor.map((run) => run.longestTask) },
       { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking), budget: { atMost: 50 } },
-      { figure: 'Floor: plain page, longest task, start-up', unit: 'ms', samples: floor.map((run) => run.longestTask) },
-      { figure: 'Floor: plain page, total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
+      { figure: 'Plain page: total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
     ],
   };
 }

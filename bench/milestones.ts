@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { median } from './stats.ts';
+import { formatMedianTable } from './median-table.ts';
 
 /** The mark the app sets once its entry module has been evaluated (all it imports up front included). */
 export const EVALUATED_MARK = 'zembora:evaluated';
@@ -92,24 +92,10 @@ const COLUMNS: readonly [keyof Milestones, string][] = [
   ['titlesDrawn', 'titles drawn'],
 ];
 
-/** The median of each milestone over the runs that have it; null when none has. */
-function medianOf(runs: readonly Milestones[], key: keyof Milestones): number | null {
-  const values = runs.map((run) => run[key]).filter((value): value is number => value !== null);
-  return values.length === 0 ? null : median(values);
-}
-
 /** A table of the milestones' medians, one line per labelled set of runs, in ms from navigation start. */
 export function formatMilestones(sets: readonly (readonly [string, readonly Milestones[]])[]): string {
-  const labelWidth = Math.max(0, ...sets.map(([label]) => label.length));
-  const header = ['', ...COLUMNS.map(([, title]) => title)];
-  const lines = sets.map(([label, runs]) => [
-    label,
-    ...COLUMNS.map(([key]) => {
-      const value = medianOf(runs, key);
-      return value === null ? '-' : Math.round(value).toString();
-    }),
-  ]);
-  const widths = header.map((title, column) => (column === 0 ? labelWidth : Math.max(title.length, ...lines.map((line) => line[column]!.length))));
-  const pad = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[column]!))).join('  ');
-  return [pad(header), ...lines.map(pad)].join('\n');
+  return formatMedianTable(
+    COLUMNS.map(([, title]) => title),
+    sets.map(([label, runs]) => [label, runs.map((run) => COLUMNS.map(([key]) => run[key]))] as const),
+  );
 }

@@ -24,6 +24,13 @@ export const SLOW_MOBILE_NETWORK: NetworkConditions = {
   uploadThroughput: Math.floor((750 * 0.9 * 1024) / 8),
 };
 
+/** How a page's network is slowed: every request, or only those to one origin. */
+export interface Throttling {
+  readonly conditions: NetworkConditions;
+  /** When given, only requests to this origin are slowed; the rest go at loopback's speed. */
+  readonly origin?: string;
+}
+
 /** Flags that keep Chromium from doing work of its own, or talking to anything, while measuring. */
 export const QUIET_FLAGS = [
   '--disable-background-networking',
@@ -55,9 +62,9 @@ export interface PhonePage {
 
 /**
  * A fresh page in a fresh context (empty cache) emulating a phone: 360×800 at device scale 2,
- * mobile viewport, touch, and the CPU slowed down; on loopback's network unless `network` is given.
+ * mobile viewport, touch, and the CPU slowed down; on loopback's network unless `throttling` is given.
  */
-export async function openPhonePage(browser: Browser, network?: NetworkConditions): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, throttling?: Throttling): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
@@ -70,9 +77,15 @@ export async function openPhonePage(browser: Browser, network?: NetworkCondition
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (network) {
+  if (throttling?.origin !== undefined) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, connectionType: 'cellular4g', ...network });
+    // The same throttling, applied by the same protocol machinery, to the matching requests only.
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [{ urlPattern: `${throttling.origin}/*`, connectionType: 'cellular4g', ...throttling.conditions }],
+    });
+  } else if (throttling) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, connectionType: 'cellular4g', ...throttling.conditions });
   }
   return { context, page, cdp, close: () => context.close() };
 }

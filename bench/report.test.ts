@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withinBudget, type Budget } from './budget.ts';
+import { withinBudget, type FixedBudget } from './budget.ts';
 import { formatTable, resultRows } from './report.ts';
 import { median, percentile, summarize } from './stats.ts';
 
@@ -30,7 +30,7 @@ describe('summaries', () => {
 
 describe('budgets', () => {
   const at = (median: number, min = median) => ({ median, min, max: median });
-  it.each<[string, ReturnType<typeof at>, Budget | undefined, boolean | null]>([
+  it.each<[string, ReturnType<typeof at>, FixedBudget | undefined, boolean | null]>([
     ['at the upper limit is within', at(50), { atMost: 50 }, true],
     ['above the upper limit is a miss', at(50.01), { atMost: 50 }, false],
     ['at the lower limit is within', at(100), { atLeast: 100 }, true],
@@ -57,5 +57,24 @@ describe('budgets', () => {
     expect(table[2]).toMatch(/^Longest task\s+ms\s+60\s+40\s+70\s+<= 50\s+MISSED$/);
     expect(table[3]).toMatch(/\bok$/);
     expect(table[4]).toMatch(/33\.1\s+33\.1\s+33\.1$/);
+  });
+
+  it("sets a relative budget from the other figure's median in the same run", () => {
+    const rows = resultRows([
+      { figure: 'Longest task', unit: 'ms', samples: [60, 80, 70], budget: { atMostOf: 'Plain page longest task', times: 1.1 } },
+      { figure: 'Plain page longest task', unit: 'ms', samples: [90, 60, 65] },
+      { figure: 'Script', unit: 'ms', samples: [1.6, 1.7, 1.5], budget: { atMostOf: 'Listener floor', plus: 0.3 } },
+      { figure: 'Listener floor', unit: 'ms', samples: [1.25, 1.25, 1.1] },
+    ]);
+    expect(rows.map((row) => [row.figure, row.budget, row.withinBudget])).toEqual([
+      ['Longest task', '<= 1.1 × 65 = 71.5', true],
+      ['Plain page longest task', null, null],
+      ['Script', '<= 1.25 + 0.3 = 1.55', false],
+      ['Listener floor', null, null],
+    ]);
+  });
+
+  it('refuses a relative budget whose figure was not measured, rather than judge against nothing', () => {
+    expect(() => resultRows([{ figure: 'Longest task', unit: 'ms', samples: [60], budget: { atMostOf: 'Plain page', times: 1.1 } }])).toThrow(/"Plain page", which this run did not measure/);
   });
 });

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { budgetText, withinBudget, type Budget } from './budget.ts';
+import { resolveBudget, withinBudget, type Budget } from './budget.ts';
 import { summarize } from './stats.ts';
 
 /** One measured figure: its name, unit, one sample per run, and its budget if it has one. */
@@ -27,19 +27,21 @@ function rounded(value: number): number {
   return Number(value.toPrecision(4));
 }
 
-/** The summarised rows of the figures, in their order. */
+/** The summarised rows of the figures, in their order; relative budgets are set from the medians of this run's figures. */
 export function resultRows(figures: readonly Figure[]): ResultRow[] {
-  return figures.map(({ figure, unit, samples, budget }) => {
-    const summary = summarize(samples);
-    const { median, min, max } = summary;
+  const summaries = figures.map(({ samples }) => summarize(samples));
+  const medians = new Map(figures.map(({ figure }, index) => [figure, summaries[index]!.median]));
+  return figures.map(({ figure, unit, budget }, index) => {
+    const summary = summaries[index]!;
+    const { limit, text } = resolveBudget(budget, medians);
     return {
       figure,
       unit,
-      median: rounded(median),
-      min: rounded(min),
-      max: rounded(max),
-      budget: budgetText(budget),
-      withinBudget: withinBudget(summary, budget),
+      median: rounded(summary.median),
+      min: rounded(summary.min),
+      max: rounded(summary.max),
+      budget: text,
+      withinBudget: withinBudget(summary, limit),
     };
   });
 }

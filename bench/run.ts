@@ -13,12 +13,14 @@ import { buildApp } from '../tools/build-app.ts';
 import { serveStatic } from '../tools/static-server.ts';
 import { measureBytes, type Transfer } from './bytes.ts';
 import { Cleanup } from './cleanup.ts';
-import { measureFirstTitles } from './first-titles.ts';
-import { serveFloorPage } from './floor-page.ts';
+import { makeDesignFloor } from './design-floor.ts';
+import { measureFirstTitles, type Reference, type TimedPage } from './first-titles.ts';
+import { FLOOR_TITLES, serveFloorPage } from './floor-page.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureMainThread } from './main-thread.ts';
 import { formatMilestones, type Milestones } from './milestones.ts';
-import { launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
+import { APP_TITLES } from './paint-probe.ts';
+import { CPU_SLOWDOWN, launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
 import { measureScrolling } from './scrolling.ts';
@@ -63,7 +65,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
   cleanup.add('the sample CMS', () => cms.close());
   const figures: Figure[] = [];
   const notes: string[] = [];
-  const breakdown: [string, Milestones[]][] = [];
+  const breakdown: (readonly [string, readonly Milestones[]])[] = [];
 
   if (only('reading')) {
     step('reading (in Node, before any browser runs)');
@@ -84,17 +86,46 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
 
     const browser = await launchBrowser();
     cleanup.add('Chromium', () => browser.close());
+    const app: TimedPage = { url: appUrl, targets: APP_TITLES };
+    const plainPage: Reference = { url: floorUrl, targets: FLOOR_TITLES, figure: 'Plain page, same requests', short: 'plain page' };
+    // Made once, from this build, for the groups that load it.
+    let designFloorMade: Promise<Reference> | null = null;
+    const designFloor = () =>
+      (designFloorMade ??= (async () => {
+        step("the design floor: a static copy of the app's first screen, made from this build");
+        const design = await makeDesignFloor(browser, appUrl, dist);
+        notes.push(
+          `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
+            `${design.styleElements} <style> elements; the same pixels as the app's settled first screen`,
+        );
+        return { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 };
+      })());
     if (only('first-titles')) {
-      step('first titles and the floor');
-      const loopback = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { budget: 1.5 });
+      const design = await designFloor();
+      step('first titles, the design floor and the plain page');
+      const loopback = await measureFirstTitles(browser, app, [design, plainPage], RUNS);
       figures.push(...loopback.figures);
-      breakdown.push(['loopback, app', loopback.runs.app], ['loopback, floor', loopback.runs.floor]);
+      breakdown.push(...loopback.runs);
     }
     if (only('slow-network')) {
-      step('first titles and the floor on a slow mobile network');
-      const slow = await measureFirstTitles(browser, appUrl, floorUrl, RUNS, { network: SLOW_MOBILE_NETWORK, prefix: 'Slow network: ', budget: 1.3 });
+      step('first titles and the plain page on a slow mobile network');
+      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.3 }], RUNS, {
+        throttling: { conditions: SLOW_MOBILE_NETWORK },
+        prefix: 'Slow network: ',
+        network: 'slow network',
+      });
       figures.push(...slow.figures);
-      breakdown.push(['slow network, app', slow.runs.app], ['slow network, floor', slow.runs.floor]);
+      breakdown.push(...slow.runs);
+    }
+    if (only('android')) {
+      step("first titles and the plain page as in the Android app: the pages from loopback, the CMS's answers over a slow mobile network");
+      const android = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.05 }], RUNS, {
+        throttling: { conditions: SLOW_MOBILE_NETWORK, origin: cms.origin },
+        prefix: 'Android: ',
+        network: 'android',
+      });
+      figures.push(...android.figures);
+      breakdown.push(...android.runs);
     }
     if (only('bytes')) {
       step('bytes of the first view');
@@ -103,10 +134,12 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       notes.push(`Largest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
     }
     if (only('main-thread')) {
+      const design = await designFloor();
       step('main thread during start-up');
-      const mainThread = await measureMainThread(browser, appUrl, floorUrl, RUNS);
+      const mainThread = await measureMainThread(browser, { app, plainPage, designFloor: design }, RUNS);
       figures.push(...mainThread.figures);
       notes.push(`Longest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
+      notes.push(`Main thread from navigation to the first titles, by kind of work (medians, ms at ${CPU_SLOWDOWN}× slowdown):\n${mainThread.breakdown}`);
     }
     if (only('scrolling')) {
       step('scrolling');

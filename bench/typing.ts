@@ -105,7 +105,7 @@ async function typeOnce(browser: Browser, phone: Promise<PhonePage>, field: stri
 /**
  * Figure 6: main-thread time per keystroke in the home screen's search field against the same
  * typing into the floor page's bare search field, run for run, and the script part of the app's,
- * beside the script of the floor page's field given the two listeners the app's field needs.
+ * held to the script of the floor page's field given the two listeners the app's field needs.
  */
 export async function measureTyping(browser: Browser, appUrl: string, floorUrl: string, runs: number): Promise<Figure[]> {
   const app: TypingRun[] = [];
@@ -117,6 +117,7 @@ export async function measureTyping(browser: Browser, appUrl: string, floorUrl: 
     floor.push(await typeOnce(browser, openSettledFloor(browser, floorUrl), 'input[type=search]', floorUrl));
     listening.push(await typeOnce(browser, openSettledFloor(browser, listeningUrl), 'input[type=search]', listeningUrl));
   }
+  const listenerFloor = 'Typing floor: bare input with a key listener and a search pause, script per keystroke';
   return [
     { figure: 'Typing: main-thread time per keystroke', unit: 'ms', samples: app.map((r) => r.mainThread) },
     { figure: 'Typing floor: bare input, main-thread time per keystroke', unit: 'ms', samples: floor.map((r) => r.mainThread) },
@@ -127,12 +128,8 @@ export async function measureTyping(browser: Browser, appUrl: string, floorUrl: 
       budget: { atMost: 1.15 },
     },
     // The page's own script is all the app's: the keys come in through the protocol, the paint probe has stopped.
-    { figure: 'Typing: script time per keystroke', unit: 'ms', samples: app.map((r) => r.script), budget: { atMost: 1 } },
-    // What the two listeners any such field needs cost on this machine, measured the same way.
-    {
-      figure: 'Typing floor: bare input with a key listener and a search pause, script per keystroke',
-      unit: 'ms',
-      samples: listening.map((r) => r.script),
-    },
+    // The app may spend 0.3 ms a keystroke beyond what the two listeners any such field needs cost here.
+    { figure: 'Typing: script time per keystroke', unit: 'ms', samples: app.map((r) => r.script), budget: { atMostOf: listenerFloor, plus: 0.3 } },
+    { figure: listenerFloor, unit: 'ms', samples: listening.map((r) => r.script) },
   ];
 }

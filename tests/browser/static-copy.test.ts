@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pixelDifference } from '../../bench/pixel-difference.ts';
+import { staticCopy } from '../../bench/static-copy.ts';
+import { countDeep, homeScreen } from './app-screens.ts';
+import { PHONE, useApp } from './harness.ts';
+
+/** A few of the sample CMS's posters: real key art, so a poster drawn differently shows. */
+const POSTERS = ['1101', '1102', '1103', '1104', '1105', '1106'];
+
+/**
+ * Serves `html` at /copy.html on 127.0.0.1, and every other path as the server at `origin` answers
+ * it, so the copy's relative addresses reach the app's files. (A document fulfilled by Playwright
+ * has no address of its own, and Chromium then refuses its requests to loopback.)
+ */
+async function serveCopy(html: string, origin: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((request, response) => {
+    if (request.url === '/copy.html') {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+      return;
+    }
+    void fetch(new URL(request.url ?? '/', origin)).then(async (upstream) => {
+      response.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('Content-Type') ?? 'application/octet-stream' });
+      response.end(Buffer.from(await upstream.arrayBuffer()));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/copy.html`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Loads `html` from 127.0.0.1 beside the files of `origin` in a fresh phone context; returns its
+ * pixels once it has settled, the resource types and addresses it asked for, and whether a custom
+ * element was defined.
+ */
+async function loadCopy(browser: Browser, origin: string, html: string, settled: (page: Page) => Promise<void>) {
+  const server = await serveCopy(html, origin);
+  const context = await browser.newContext(PHONE);
+  try {
+    const copy = await context.newPage();
+    const requests: string[] = [];
+    copy.on('request', (request) => requests.push(`${request.resourceType()} ${request.url()}`));
+    await copy.goto(server.url);
+    await settled(copy);
+    return { pixels: await copy.screenshot(), requests, defined: await copy.evaluate(() => customElements.get('x-card') ?? customElements.get('vod-home-page')) };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** Every poster image the page holds has loaded and is shown. */
+async function postersShown(page: Page, count: number): Promise<void> {
+  await expect.poll(() => countDeep(page, 'img:not(.loaded)'), { timeout: 10_000 }).toBe(0);
+  expect(await countDeep(page, 'img.loaded')).toBeGreaterThanOrEqual(count);
+}
+
+describe("the benchmark's static copy of a page", () => {
+  const app = useApp();
+
+  it('draws the settled home screen pixel for pixel, asking the CMS for nothing but posters and running no script', async () => {
+    for (const id of POSTERS) {
+      app.cms.route(`/${id}.jpg`, { headers: { 'Content-Type': 'image/jpeg' }, body: await readFile(new URL(`../../cms/posters/${id}.jpg`, import.meta.url)) });
+    }
+    app.cms.catalogue(
+      [
+        { id: 1, name: 'Drama' },
+        { id: 2, name: 'Comedy' },
+      ],
+      POSTERS.map((id, index) => ({
+        id: Number(id),
+        title: `Title ${index + 1}`,
+        thumbnail_url: `${app.cms.origin}/${id}.jpg`,
+        category: { id: 1 + (index % 2), name: index % 2 === 0 ? 'Drama' : 'Comedy' },
+        is_featured: index === 0,
+      })),
+    );
+    const page = await app.open();
+    await homeScreen(page).card('Title 2').waitFor();
+    // The banner and the first row of cards are in view.
+    await postersShown(page, 3);
+    const before = await page.screenshot();
+    const html = await staticCopy(page);
+    const loadedBefore = app.cms.requests.length;
+
+    const copy = await loadCopy(app.browser, app.appUrl, html, (loaded) => postersShown(loaded, 3));
+    expect(await pixelDifference(before, copy.pixels), 'pixels that differ').toEqual({ count: 0, box: null });
+    expect(copy.defined, "the app's elements are not defined").toBeUndefined();
+    expect(copy.requests.filter((request) => /^(script|fetch|xhr)/.test(request)), 'script and data asked for').toEqual([]);
+    expect(app.cms.requests.slice(loadedBefore).map((request) => request.path).every((path) => /^\/\d+\.jpg$/.test(path)), 'CMS asked for posters only').toBe(true);
+  });
+
+  it("writes out every root's adopted sheets, the document's and those for a medium too, and leaves out boxes off the screen", async () => {
+    const fixture = `<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>body { margin: 0; background: rgb(10 20 40) }</style></head><body>
+      <x-card>Slotted</x-card>
+      <div id="ahead" style="position: absolute; top: 2000px">Made ahead</div>
+      <script>
+        const sheet = (css, media) => { const made = new CSSStyleSheet(media ? { media } : {}); made.replaceSync(css); return made; };
+        document.adoptedStyleSheets = [sheet('body { color: rgb(250 200 0); font: 24px sans-serif }')];
+        const wide = sheet('.box { border: 8px solid rgb(0 200 100) }', '(min-width: 300px)');
+        const narrow = sheet('.box { border: 8px solid rgb(255 255 255) }', '(max-width: 200px)');
+        customElements.define('x-label', class extends HTMLElement {
+          constructor() {
+            super();
+            const root = this.attachShadow({ mode: 'open' });
+            root.adoptedStyleSheets = [sheet('span { font-weight: bold; text-decoration: underline }')];
+            root.innerHTML = '<span>Nested</span> <slot></slot>';
+          }
+        });
+        customElements.define('x-card', class extends HTMLElement {
+          constructor() {
+            super();
+            const root = this.attachShadow({ mode: 'open' });
+            root.innerHTML = '<style>.box { padding: 4px }</style><div class="box"><x-label><slot></slot></x-label></div>';
+            // After the root's own <style>: the padding below wins.
+            root.adoptedStyleSheets = [sheet(':host { display: block; padding: 16px } .box { background: rgb(200 0 80); padding: 12px }'), wide, narrow];
+          }
+        });
+      </script></body></html>`;
+    const url = `${app.appUrl}static-copy-fixture.html`;
+    const context = await app.browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture }));
+      await page.goto(url);
+      const before = await page.screenshot();
+      const html = await staticCopy(page);
+      expect(html).not.toContain('<script');
+      expect(html).not.toContain('Made ahead');
+      const copy = await loadCopy(app.browser, app.appUrl, html, async () => {});
+      expect(await pixelDifference(before, copy.pixels), 'pixels that differ').toEqual({ count: 0, box: null });
+      expect(copy.defined).toBeUndefined();
+    } finally {
+      await context.close();
+    }
+  });
+});

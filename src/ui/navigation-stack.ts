@@ -24,6 +24,19 @@ interface EntryNavigation {
 
 const entryNavigation = (): EntryNavigation | undefined => (window as { navigation?: EntryNavigation }).navigation;
 
+/** What the stack knows of one page. */
+interface PageRecord {
+  readonly page: HTMLElement;
+  /** `history.length` right after the page's entry was added, or after it was shown again. */
+  lengthAtPush: number;
+  /** `history.length` when the stack last added an entry for the page. */
+  lengthSeen: number;
+  /** The Navigation API's key of the entry just below the page's own. */
+  readonly keyBelow: string | undefined;
+  /** The element that had focus when the page was covered. */
+  focusToRestore: HTMLElement | null;
+}
+
 const ENTER_MS = 300;
 const EXIT_MS = 200;
 
@@ -70,18 +83,10 @@ export class NavigationStack extends LitElement {
     }
   `;
 
-  /** Pages from bottom to top. */
-  private readonly pages: HTMLElement[] = [];
-  /** For each pushed page, `history.length` right after its entry was added. */
-  private readonly historyLengthAtPush = new WeakMap<HTMLElement, number>();
-  /** For each pushed page, `history.length` when the stack last added an entry for it. */
-  private readonly historyLengthSeen = new WeakMap<HTMLElement, number>();
-  /** For each pushed page, the Navigation API's key of the entry just below its own. */
-  private readonly entryKeyBelow = new WeakMap<HTMLElement, string>();
+  /** What the stack knows of each page, from bottom to top. */
+  private readonly records: PageRecord[] = [];
   /** The current history entry is a guard. */
   private onGuard = false;
-  /** For each covered page, the element that had focus when it was covered. */
-  private readonly focusToRestore = new Map<HTMLElement, HTMLElement | null>();
 
   /** The stack that holds `node`, found by walking up through shadow roots. */
   static of(node: Node): NavigationStack {
@@ -116,38 +121,36 @@ export class NavigationStack extends LitElement {
 
   /** Number of pages on the stack. */
   get depth(): number {
-    return this.pages.length;
+    return this.records.length;
   }
 
   /** The page on top. */
   get top(): HTMLElement | undefined {
-    return this.pages.at(-1);
+    return this.records.at(-1)?.page;
   }
 
   /** Puts the page that stays at the bottom for the whole run. */
   setRoot(page: HTMLElement): void {
-    if (this.pages.length > 0) throw new Error('the navigation stack already has its root page');
-    this.pages.push(page);
+    if (this.records.length > 0) throw new Error('the navigation stack already has its root page');
+    // The root page has no entry of its own (it is what the first entry shows), so no lengths.
+    this.records.push({ page, lengthAtPush: NaN, lengthSeen: NaN, keyBelow: undefined, focusToRestore: null });
     this.append(page);
   }
 
   /** Covers the current page with `page`. Returns at once; nothing comes back from the page. */
   push(page: HTMLElement): void {
-    const below = this.top;
-    this.pages.push(page);
+    const below = this.records.at(-1);
     const keyBelow = entryNavigation()?.currentEntry?.key;
-    if (keyBelow !== undefined) this.entryKeyBelow.set(page, keyBelow);
-    history.pushState({ vodStackDepth: this.pages.length - 1 } satisfies StackEntryState, '');
+    history.pushState({ vodStackDepth: this.records.length } satisfies StackEntryState, '');
     this.onGuard = false;
-    this.historyLengthAtPush.set(page, history.length);
-    this.historyLengthSeen.set(page, history.length);
-    if (below) this.focusToRestore.set(below, deepActiveElement());
+    if (below) below.focusToRestore = deepActiveElement();
+    this.records.push({ page, lengthAtPush: history.length, lengthSeen: history.length, keyBelow, focusToRestore: null });
     this.append(page);
     void this.focusInto(page);
     const cover = () => {
-      if (below && this.pages.includes(below) && this.top !== below) {
-        below.setAttribute('data-covered', '');
-        below.inert = true;
+      if (below && this.records.includes(below) && this.top !== below.page) {
+        below.page.setAttribute('data-covered', '');
+        below.page.inert = true;
       }
     };
     if (prefersReducedMotion()) {
@@ -171,15 +174,15 @@ export class NavigationStack extends LitElement {
    * those are stepped over, so the page is left at once.
    */
   back(): void {
-    const top = this.top;
-    if (this.pages.length <= 1 || top === undefined) return;
-    const added = history.length - (this.historyLengthAtPush.get(top) ?? history.length);
+    const top = this.records.at(-1);
+    if (this.records.length <= 1 || top === undefined) return;
+    const added = history.length - top.lengthAtPush;
     history.go(-(1 + Math.max(0, added)));
   }
 
   /** Whether there is a page to go back from. */
   get canGoBack(): boolean {
-    return this.pages.length > 1;
+    return this.records.length > 1;
   }
 
   /**
@@ -207,28 +210,27 @@ export class NavigationStack extends LitElement {
    * own entries raise no popstate here) and leave the page at once, as the app's back arrow does.
    */
   private readonly onFrameLoad = (): void => {
-    const top = this.top;
-    if (top === undefined || !this.historyLengthSeen.has(top)) return;
-    if (history.length <= this.historyLengthSeen.get(top)!) return;
-    history.pushState({ vodStackDepth: this.pages.length - 1, vodFrameGuard: true } satisfies StackEntryState, '');
+    const top = this.records.at(-1);
+    if (top === undefined || this.records.length <= 1) return;
+    if (history.length <= top.lengthSeen) return;
+    history.pushState({ vodStackDepth: this.records.length - 1, vodFrameGuard: true } satisfies StackEntryState, '');
     this.onGuard = true;
-    this.historyLengthSeen.set(top, history.length);
+    top.lengthSeen = history.length;
   };
 
   /** Leaves the top page from the entry just below a guard, whatever the frames did in between. */
-  private leaveAfterGuard(top: HTMLElement): void {
-    const key = this.entryKeyBelow.get(top);
+  private leaveAfterGuard(top: PageRecord): void {
     const navigation = entryNavigation();
-    if (navigation !== undefined && key !== undefined) navigation.traverseTo(key);
-    else history.go(-(history.length - (this.historyLengthAtPush.get(top) ?? history.length)));
+    if (navigation !== undefined && top.keyBelow !== undefined) navigation.traverseTo(top.keyBelow);
+    else history.go(-(history.length - top.lengthAtPush));
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const target = this.depthOf(event.state);
-    const current = this.pages.length - 1;
+    const current = this.records.length - 1;
     const leftGuard = this.onGuard;
     this.onGuard = (event.state as Partial<StackEntryState> | null)?.vodFrameGuard === true;
-    const top = this.top;
+    const top = this.records.at(-1);
     if (leftGuard && target === current && top !== undefined && current > 0) {
       // Back from a guard: a step into the frame's own entries, which the page is left over.
       this.leaveAfterGuard(top);
@@ -242,10 +244,10 @@ export class NavigationStack extends LitElement {
     for (let i = current; i > target; i--) this.popTop();
     // The entries of the pages just popped now lie ahead in history and count towards its length;
     // only entries added from here on belong to the page that is on top again.
-    const shown = this.top;
-    if (target < current && shown !== undefined && this.historyLengthAtPush.has(shown)) {
-      this.historyLengthAtPush.set(shown, history.length);
-      this.historyLengthSeen.set(shown, history.length);
+    const shown = this.records.at(-1);
+    if (target < current && shown !== undefined && this.records.length > 1) {
+      shown.lengthAtPush = history.length;
+      shown.lengthSeen = history.length;
     }
   };
 
@@ -256,13 +258,13 @@ export class NavigationStack extends LitElement {
 
   /** Removes the top page and shows the one below exactly as it was left. */
   private popTop(): void {
-    if (this.pages.length <= 1) return;
-    const page = this.pages.pop()!;
-    const below = this.top!;
-    below.removeAttribute('data-covered');
-    below.inert = false;
-    const focus = this.focusToRestore.get(below);
-    this.focusToRestore.delete(below);
+    if (this.records.length <= 1) return;
+    const { page } = this.records.pop()!;
+    const below = this.records.at(-1)!;
+    below.page.removeAttribute('data-covered');
+    below.page.inert = false;
+    const focus = below.focusToRestore;
+    below.focusToRestore = null;
     focus?.focus({ preventScroll: true });
     if (prefersReducedMotion()) {
       page.remove();

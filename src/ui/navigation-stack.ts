@@ -1,5 +1,6 @@
 import { css, html, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { StackHistory, type EntryNavigation, type PageEntry } from './stack-history.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -7,32 +8,14 @@ declare global {
   }
 }
 
-/**
- * History entries the stack made carry their depth, so Back and Forward map onto the stack. A
- * guard is an entry added after those that a page's frame added (see `onFrameLoad`).
- */
-interface StackEntryState {
-  vodStackDepth: number;
-  vodFrameGuard?: true;
-}
-
-/** The part of the Navigation API used here, where the browser has it. */
-interface EntryNavigation {
-  readonly currentEntry: { readonly key: string } | null;
-  traverseTo(key: string): unknown;
-}
-
+/** The Navigation API, where the browser has it. */
 const entryNavigation = (): EntryNavigation | undefined => (window as { navigation?: EntryNavigation }).navigation;
 
 /** What the stack knows of one page. */
 interface PageRecord {
   readonly page: HTMLElement;
-  /** `history.length` right after the page's entry was added, or after it was shown again. */
-  lengthAtPush: number;
-  /** `history.length` when the stack last added an entry for the page. */
-  lengthSeen: number;
-  /** The Navigation API's key of the entry just below the page's own. */
-  readonly keyBelow: string | undefined;
+  /** Its place in the session history. */
+  readonly entry: PageEntry;
   /** The element that had focus when the page was covered. */
   focusToRestore: HTMLElement | null;
 }
@@ -85,8 +68,7 @@ export class NavigationStack extends LitElement {
 
   /** What the stack knows of each page, from bottom to top. */
   private readonly records: PageRecord[] = [];
-  /** The current history entry is a guard. */
-  private onGuard = false;
+  private readonly stackHistory = new StackHistory(this.records, history, entryNavigation());
 
   /** The stack that holds `node`, found by walking up through shadow roots. */
   static of(node: Node): NavigationStack {
@@ -108,8 +90,7 @@ export class NavigationStack extends LitElement {
     // Frames in light-DOM pages report here; those inside a page's shadow root through the event.
     this.addEventListener('load', this.onFrameLoad, true);
     this.addEventListener('vod-frame-load', this.onFrameLoad);
-    // A reload keeps the old history entries, but not the pages they stood for.
-    if (this.depthOf(history.state) > 0) history.replaceState(null, '');
+    this.stackHistory.start();
   }
 
   override disconnectedCallback(): void {
@@ -132,19 +113,16 @@ export class NavigationStack extends LitElement {
   /** Puts the page that stays at the bottom for the whole run. */
   setRoot(page: HTMLElement): void {
     if (this.records.length > 0) throw new Error('the navigation stack already has its root page');
-    // The root page has no entry of its own (it is what the first entry shows), so no lengths.
-    this.records.push({ page, lengthAtPush: NaN, lengthSeen: NaN, keyBelow: undefined, focusToRestore: null });
+    this.records.push({ page, entry: this.stackHistory.root(), focusToRestore: null });
     this.append(page);
   }
 
   /** Covers the current page with `page`. Returns at once; nothing comes back from the page. */
   push(page: HTMLElement): void {
     const below = this.records.at(-1);
-    const keyBelow = entryNavigation()?.currentEntry?.key;
-    history.pushState({ vodStackDepth: this.records.length } satisfies StackEntryState, '');
-    this.onGuard = false;
+    const entry = this.stackHistory.push();
     if (below) below.focusToRestore = deepActiveElement();
-    this.records.push({ page, lengthAtPush: history.length, lengthSeen: history.length, keyBelow, focusToRestore: null });
+    this.records.push({ page, entry, focusToRestore: null });
     this.append(page);
     void this.focusInto(page);
     const cover = () => {
@@ -174,10 +152,7 @@ export class NavigationStack extends LitElement {
    * those are stepped over, so the page is left at once.
    */
   back(): void {
-    const top = this.records.at(-1);
-    if (this.records.length <= 1 || top === undefined) return;
-    const added = history.length - top.lengthAtPush;
-    history.go(-(1 + Math.max(0, added)));
+    this.stackHistory.leave();
   }
 
   /** Whether there is a page to go back from. */
@@ -203,58 +178,15 @@ export class NavigationStack extends LitElement {
     page.focus({ preventScroll: true });
   }
 
-  /**
-   * A frame on the top page loaded a document. When that added history entries (a link followed
-   * inside a stream page), the browser's Back would walk the frame back through them one by one
-   * before it left the page. A guard entry after them lets the stack see that Back (the frame's
-   * own entries raise no popstate here) and leave the page at once, as the app's back arrow does.
-   */
+  /** A frame on the top page loaded a document, which may have added history entries. */
   private readonly onFrameLoad = (): void => {
-    const top = this.records.at(-1);
-    if (top === undefined || this.records.length <= 1) return;
-    if (history.length <= top.lengthSeen) return;
-    history.pushState({ vodStackDepth: this.records.length - 1, vodFrameGuard: true } satisfies StackEntryState, '');
-    this.onGuard = true;
-    top.lengthSeen = history.length;
+    this.stackHistory.frameLoaded();
   };
-
-  /** Leaves the top page from the entry just below a guard, whatever the frames did in between. */
-  private leaveAfterGuard(top: PageRecord): void {
-    const navigation = entryNavigation();
-    if (navigation !== undefined && top.keyBelow !== undefined) navigation.traverseTo(top.keyBelow);
-    else history.go(-(history.length - top.lengthAtPush));
-  }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const target = this.depthOf(event.state);
-    const current = this.records.length - 1;
-    const leftGuard = this.onGuard;
-    this.onGuard = (event.state as Partial<StackEntryState> | null)?.vodFrameGuard === true;
-    const top = this.records.at(-1);
-    if (leftGuard && target === current && top !== undefined && current > 0) {
-      // Back from a guard: a step into the frame's own entries, which the page is left over.
-      this.leaveAfterGuard(top);
-      return;
-    }
-    if (target > current) {
-      // Forward to a page that no longer exists: step back to where the stack is.
-      history.go(current - target);
-      return;
-    }
-    for (let i = current; i > target; i--) this.popTop();
-    // The entries of the pages just popped now lie ahead in history and count towards its length;
-    // only entries added from here on belong to the page that is on top again.
-    const shown = this.records.at(-1);
-    if (target < current && shown !== undefined && this.records.length > 1) {
-      shown.lengthAtPush = history.length;
-      shown.lengthSeen = history.length;
-    }
+    const shown = this.stackHistory.popped(event.state);
+    while (this.records.length - 1 > shown) this.popTop();
   };
-
-  private depthOf(state: unknown): number {
-    const depth = (state as Partial<StackEntryState> | null)?.vodStackDepth;
-    return typeof depth === 'number' && depth > 0 ? depth : 0;
-  }
 
   /** Removes the top page and shows the one below exactly as it was left. */
   private popTop(): void {

@@ -149,10 +149,13 @@ export class NavigationStack extends LitElement {
   /**
    * Goes back one page, through history so that the browser's own Back stays in step. Links
    * followed inside a page's frames (a stream page) add history entries after the page's own;
-   * those are stepped over, so the page is left at once.
+   * those are stepped over, so the page is left at once. Where the history no longer holds an
+   * entry below the page (it keeps 50), the page goes at once and the current entry becomes the
+   * next page's.
    */
   back(): void {
-    this.stackHistory.leave();
+    const shown = this.stackHistory.leave();
+    if (shown !== undefined) this.popTo(shown);
   }
 
   /** Whether there is a page to go back from. */
@@ -179,14 +182,23 @@ export class NavigationStack extends LitElement {
   }
 
   /** A frame on the top page loaded a document, which may have added history entries. */
-  private readonly onFrameLoad = (): void => {
-    this.stackHistory.frameLoaded();
+  private readonly onFrameLoad = (event: Event): void => {
+    // The capture also sees other loads (an image's), and those of pages on their way out.
+    const target = event.target as Node;
+    if (event.type === 'load' && !(target instanceof HTMLIFrameElement)) return;
+    const top = this.records.at(-1)?.page;
+    if (top === undefined || !top.contains(target)) return;
+    this.stackHistory.frameLoaded(event.composedPath()[0] ?? target);
   };
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const shown = this.stackHistory.popped(event.state);
-    while (this.records.length - 1 > shown) this.popTop();
+    this.popTo(this.stackHistory.popped(event.state));
   };
+
+  /** Pops pages until the one at `index` is on top. */
+  private popTo(index: number): void {
+    while (this.records.length - 1 > index) this.popTop();
+  }
 
   /** Removes the top page and shows the one below exactly as it was left. */
   private popTop(): void {

@@ -151,12 +151,15 @@ export class SimulatedSessionHistory implements SessionHistory {
   }
 
   private navigationApi() {
+    // The app's entries as its top document sees them: one for each part of its own.
+    const entries = () =>
+      [...new Set(this.entries.filter((entry) => entry.top.app).map((entry) => entry.top.key))].map((key, index) => ({ key, index }));
     const currentKey = () => this.current.top.key;
     return {
       get currentEntry() {
-        return { key: currentKey() };
+        return entries().find((entry) => entry.key === currentKey()) ?? null;
       },
-      entries: () => [...new Set(this.entries.filter((entry) => entry.top.app).map((entry) => entry.top.key))].map((key) => ({ key })),
+      entries,
       traverseTo: (key: string) => {
         const indices = this.entries.flatMap((entry, i) => (entry.top.key === key ? [i] : []));
         if (indices.length === 0) {

@@ -26,13 +26,14 @@ function stackOn(session: SimulatedSessionHistory) {
     /** Pushes a page with a frame, like the player, and follows `links` links inside the frame. */
     pushWithFrame(links: number): SimulatedFrame {
       this.push();
-      const frame = session.frame(() => stackHistory.frameLoaded());
+      const frame = session.frame((loaded) => stackHistory.frameLoaded(loaded));
       pages.at(-1)!.frames.push(frame);
       for (let i = 0; i < links; i++) frame.follow();
       return frame;
     },
     back(): void {
-      stackHistory.leave();
+      const shown = stackHistory.leave();
+      if (shown !== undefined) popTo(shown);
       session.settle();
     },
   };
@@ -75,5 +76,73 @@ describe.each([
     stack.back();
     expect(stack.depth).toBe(1);
     expect(session.length).toBe(4);
+  });
+
+  describe('beyond the 50 entries a history holds', () => {
+    it.each([
+      ['its back()', byBack],
+      ["the browser's Back", byBrowser],
+    ])('leaves a page at once by %s after its frame followed 60 links, and the page below by back()', (_case, goBack) => {
+      const session = new SimulatedSessionHistory({ navigation });
+      const stack = stackOn(session);
+      stack.push();
+      stack.pushWithFrame(60);
+      expect(session.length).toBe(50);
+      goBack(stack, session);
+      expect(stack.depth).toBe(2);
+      // The history kept nothing of the page below: its entry is now the oldest one.
+      expect(session.showing).toEqual({ state: { vodStackDepth: 1 }, app: true });
+      stack.back();
+      expect(stack.depth).toBe(1);
+      expect(session.showing).toEqual({ state: null, app: true });
+      // Forward, onto an entry of the page left, comes back to the one the stack is on.
+      session.browserGo(1);
+      expect(stack.depth).toBe(1);
+      expect(session.showing).toEqual({ state: null, app: true });
+    });
+
+    it('pops 60 pushed pages one by one, by the browser while history holds them and by back() after', () => {
+      const session = new SimulatedSessionHistory({ navigation });
+      const stack = stackOn(session);
+      for (let i = 0; i < 60; i++) stack.push();
+      for (let depth = 60; depth > 12; depth--) {
+        session.browserGo(-1);
+        expect(stack.depth).toBe(depth);
+      }
+      // The oldest entry left is that of page 12 (the 50 entries are pages 12 to 61).
+      session.browserGo(-1);
+      expect(stack.depth).toBe(12);
+      for (let depth = 11; depth >= 1; depth--) {
+        stack.back();
+        expect(stack.depth).toBe(depth);
+      }
+      expect(session.leftTheApp).toBe(false);
+    });
+
+    it.each([
+      ['its first document, which adds no entry', 0],
+      ['links followed in it', 2],
+    ])('counts, for a frame in a full history, %s, so Back returns to the page below', (_case, links) => {
+      const session = new SimulatedSessionHistory({ navigation });
+      const stack = stackOn(session);
+      for (let i = 0; i < 60; i++) stack.push();
+      stack.pushWithFrame(links);
+      stack.back();
+      expect(stack.depth).toBe(61);
+      expect(session.showing.state).toEqual({ vodStackDepth: 60 });
+    });
+
+    it('never goes back out of the app, when a frame in a full history replaced its document', () => {
+      // Many entries of other pages behind the app; the frame's reloads look like links followed.
+      const session = new SimulatedSessionHistory({ navigation, before: 40 });
+      const stack = stackOn(session);
+      stack.push();
+      const frame = stack.pushWithFrame(4);
+      for (let i = 0; i < 5; i++) frame.replace();
+      stack.back();
+      expect(session.leftTheApp).toBe(false);
+      expect(stack.depth).toBeLessThan(3);
+      expect(session.showing.app).toBe(true);
+    });
   });
 });

@@ -75,7 +75,7 @@ describe.each([
     stack.push();
     stack.back();
     expect(stack.depth).toBe(1);
-    expect(session.length).toBe(4);
+    expect(session.showing).toEqual({ state: null, app: true });
   });
 
   describe('beyond the 50 entries a history holds', () => {

@@ -1,5 +1,6 @@
 import { css, html, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { StackHistory, type EntryNavigation, type PageEntry } from './stack-history.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -7,22 +8,17 @@ declare global {
   }
 }
 
-/**
- * History entries the stack made carry their depth, so Back and Forward map onto the stack. A
- * guard is an entry added after those that a page's frame added (see `onFrameLoad`).
- */
-interface StackEntryState {
-  vodStackDepth: number;
-  vodFrameGuard?: true;
-}
-
-/** The part of the Navigation API used here, where the browser has it. */
-interface EntryNavigation {
-  readonly currentEntry: { readonly key: string } | null;
-  traverseTo(key: string): unknown;
-}
-
+/** The Navigation API, where the browser has it. */
 const entryNavigation = (): EntryNavigation | undefined => (window as { navigation?: EntryNavigation }).navigation;
+
+/** What the stack knows of one page. */
+interface PageRecord {
+  readonly page: HTMLElement;
+  /** Its place in the session history. */
+  readonly entry: PageEntry;
+  /** The element that had focus when the page was covered. */
+  focusToRestore: HTMLElement | null;
+}
 
 const ENTER_MS = 300;
 const EXIT_MS = 200;
@@ -70,18 +66,9 @@ export class NavigationStack extends LitElement {
     }
   `;
 
-  /** Pages from bottom to top. */
-  private readonly pages: HTMLElement[] = [];
-  /** For each pushed page, `history.length` right after its entry was added. */
-  private readonly historyLengthAtPush = new WeakMap<HTMLElement, number>();
-  /** For each pushed page, `history.length` when the stack last added an entry for it. */
-  private readonly historyLengthSeen = new WeakMap<HTMLElement, number>();
-  /** For each pushed page, the Navigation API's key of the entry just below its own. */
-  private readonly entryKeyBelow = new WeakMap<HTMLElement, string>();
-  /** The current history entry is a guard. */
-  private onGuard = false;
-  /** For each covered page, the element that had focus when it was covered. */
-  private readonly focusToRestore = new Map<HTMLElement, HTMLElement | null>();
+  /** What the stack knows of each page, from bottom to top. */
+  private readonly records: PageRecord[] = [];
+  private readonly stackHistory = new StackHistory(this.records, history, entryNavigation());
 
   /** The stack that holds `node`, found by walking up through shadow roots. */
   static of(node: Node): NavigationStack {
@@ -103,8 +90,7 @@ export class NavigationStack extends LitElement {
     // Frames in light-DOM pages report here; those inside a page's shadow root through the event.
     this.addEventListener('load', this.onFrameLoad, true);
     this.addEventListener('vod-frame-load', this.onFrameLoad);
-    // A reload keeps the old history entries, but not the pages they stood for.
-    if (this.depthOf(history.state) > 0) history.replaceState(null, '');
+    this.stackHistory.start();
   }
 
   override disconnectedCallback(): void {
@@ -116,38 +102,33 @@ export class NavigationStack extends LitElement {
 
   /** Number of pages on the stack. */
   get depth(): number {
-    return this.pages.length;
+    return this.records.length;
   }
 
   /** The page on top. */
   get top(): HTMLElement | undefined {
-    return this.pages.at(-1);
+    return this.records.at(-1)?.page;
   }
 
   /** Puts the page that stays at the bottom for the whole run. */
   setRoot(page: HTMLElement): void {
-    if (this.pages.length > 0) throw new Error('the navigation stack already has its root page');
-    this.pages.push(page);
+    if (this.records.length > 0) throw new Error('the navigation stack already has its root page');
+    this.records.push({ page, entry: this.stackHistory.root(), focusToRestore: null });
     this.append(page);
   }
 
   /** Covers the current page with `page`. Returns at once; nothing comes back from the page. */
   push(page: HTMLElement): void {
-    const below = this.top;
-    this.pages.push(page);
-    const keyBelow = entryNavigation()?.currentEntry?.key;
-    if (keyBelow !== undefined) this.entryKeyBelow.set(page, keyBelow);
-    history.pushState({ vodStackDepth: this.pages.length - 1 } satisfies StackEntryState, '');
-    this.onGuard = false;
-    this.historyLengthAtPush.set(page, history.length);
-    this.historyLengthSeen.set(page, history.length);
-    if (below) this.focusToRestore.set(below, deepActiveElement());
+    const below = this.records.at(-1);
+    const entry = this.stackHistory.push();
+    if (below) below.focusToRestore = deepActiveElement();
+    this.records.push({ page, entry, focusToRestore: null });
     this.append(page);
     void this.focusInto(page);
     const cover = () => {
-      if (below && this.pages.includes(below) && this.top !== below) {
-        below.setAttribute('data-covered', '');
-        below.inert = true;
+      if (below && this.records.includes(below) && this.top !== below.page) {
+        below.page.setAttribute('data-covered', '');
+        below.page.inert = true;
       }
     };
     if (prefersReducedMotion()) {
@@ -168,18 +149,18 @@ export class NavigationStack extends LitElement {
   /**
    * Goes back one page, through history so that the browser's own Back stays in step. Links
    * followed inside a page's frames (a stream page) add history entries after the page's own;
-   * those are stepped over, so the page is left at once.
+   * those are stepped over, so the page is left at once. Where the history no longer holds an
+   * entry below the page (it keeps 50), the page goes at once and the current entry becomes the
+   * next page's.
    */
   back(): void {
-    const top = this.top;
-    if (this.pages.length <= 1 || top === undefined) return;
-    const added = history.length - (this.historyLengthAtPush.get(top) ?? history.length);
-    history.go(-(1 + Math.max(0, added)));
+    const shown = this.stackHistory.leave();
+    if (shown !== undefined) this.popTo(shown);
   }
 
   /** Whether there is a page to go back from. */
   get canGoBack(): boolean {
-    return this.pages.length > 1;
+    return this.records.length > 1;
   }
 
   /**
@@ -200,69 +181,34 @@ export class NavigationStack extends LitElement {
     page.focus({ preventScroll: true });
   }
 
-  /**
-   * A frame on the top page loaded a document. When that added history entries (a link followed
-   * inside a stream page), the browser's Back would walk the frame back through them one by one
-   * before it left the page. A guard entry after them lets the stack see that Back (the frame's
-   * own entries raise no popstate here) and leave the page at once, as the app's back arrow does.
-   */
-  private readonly onFrameLoad = (): void => {
-    const top = this.top;
-    if (top === undefined || !this.historyLengthSeen.has(top)) return;
-    if (history.length <= this.historyLengthSeen.get(top)!) return;
-    history.pushState({ vodStackDepth: this.pages.length - 1, vodFrameGuard: true } satisfies StackEntryState, '');
-    this.onGuard = true;
-    this.historyLengthSeen.set(top, history.length);
+  /** A frame on the top page loaded a document, which may have added history entries. */
+  private readonly onFrameLoad = (event: Event): void => {
+    // The capture also sees other loads (an image's), and those of pages on their way out.
+    const target = event.target as Node;
+    if (event.type === 'load' && !(target instanceof HTMLIFrameElement)) return;
+    const top = this.records.at(-1)?.page;
+    if (top === undefined || !top.contains(target)) return;
+    this.stackHistory.frameLoaded(event.composedPath()[0] ?? target);
   };
-
-  /** Leaves the top page from the entry just below a guard, whatever the frames did in between. */
-  private leaveAfterGuard(top: HTMLElement): void {
-    const key = this.entryKeyBelow.get(top);
-    const navigation = entryNavigation();
-    if (navigation !== undefined && key !== undefined) navigation.traverseTo(key);
-    else history.go(-(history.length - (this.historyLengthAtPush.get(top) ?? history.length)));
-  }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const target = this.depthOf(event.state);
-    const current = this.pages.length - 1;
-    const leftGuard = this.onGuard;
-    this.onGuard = (event.state as Partial<StackEntryState> | null)?.vodFrameGuard === true;
-    const top = this.top;
-    if (leftGuard && target === current && top !== undefined && current > 0) {
-      // Back from a guard: a step into the frame's own entries, which the page is left over.
-      this.leaveAfterGuard(top);
-      return;
-    }
-    if (target > current) {
-      // Forward to a page that no longer exists: step back to where the stack is.
-      history.go(current - target);
-      return;
-    }
-    for (let i = current; i > target; i--) this.popTop();
-    // The entries of the pages just popped now lie ahead in history and count towards its length;
-    // only entries added from here on belong to the page that is on top again.
-    const shown = this.top;
-    if (target < current && shown !== undefined && this.historyLengthAtPush.has(shown)) {
-      this.historyLengthAtPush.set(shown, history.length);
-      this.historyLengthSeen.set(shown, history.length);
-    }
+    this.popTo(this.stackHistory.popped(event.state));
   };
 
-  private depthOf(state: unknown): number {
-    const depth = (state as Partial<StackEntryState> | null)?.vodStackDepth;
-    return typeof depth === 'number' && depth > 0 ? depth : 0;
+  /** Pops pages until the one at `index` is on top. */
+  private popTo(index: number): void {
+    while (this.records.length - 1 > index) this.popTop();
   }
 
   /** Removes the top page and shows the one below exactly as it was left. */
   private popTop(): void {
-    if (this.pages.length <= 1) return;
-    const page = this.pages.pop()!;
-    const below = this.top!;
-    below.removeAttribute('data-covered');
-    below.inert = false;
-    const focus = this.focusToRestore.get(below);
-    this.focusToRestore.delete(below);
+    if (this.records.length <= 1) return;
+    const { page } = this.records.pop()!;
+    const below = this.records.at(-1)!;
+    below.page.removeAttribute('data-covered');
+    below.page.inert = false;
+    const focus = below.focusToRestore;
+    below.focusToRestore = null;
     focus?.focus({ preventScroll: true });
     if (prefersReducedMotion()) {
       page.remove();

@@ -14,6 +14,8 @@ export interface Answer {
   resetMidBody?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** Answer only once this has settled: the test decides when the answer goes (see `hold`). */
+  until?: Promise<unknown>;
 }
 
 export type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
@@ -25,6 +27,13 @@ export interface RecordedRequest {
   /** The raw query string after "?", as sent. */
   rawQuery: string;
   headers: IncomingMessage['headers'];
+}
+
+/** A promise for `Answer.until`, and the call that lets the answers waiting on it go. */
+export function hold(): { until: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
 }
 
 interface AnswerWaiter {
@@ -129,6 +138,7 @@ export class FakeCms {
     }
     const answer = typeof responder === 'function' ? await responder(request) : responder;
     if (answer.hang) return;
+    if (answer.until) await answer.until;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body =
       answer.json !== undefined ? Buffer.from(JSON.stringify(answer.json)) : Buffer.from(answer.body ?? '');

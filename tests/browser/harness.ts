@@ -124,6 +124,21 @@ export function recordDialogs(page: Page): string[] {
   return dialogs;
 }
 
+/** Resolves once the page has drawn two more frames: what it had to do before has been drawn. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Resolves once the page has had the whole answer to its next request whose address `matches`, and
+ * has drawn since: whatever that answer changes on screen has been drawn by then. Ask before the
+ * step that lets the answer go.
+ */
+export async function answerDrawn(page: Page, matches: (url: URL) => boolean): Promise<void> {
+  await page.waitForEvent('requestfinished', { predicate: (request) => matches(new URL(request.url())) });
+  await framesDrawn(page);
+}
+
 /** Waits until a component fixture page has loaded its modules and says it is ready. */
 export async function waitForFixture(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
 import { cardName } from './app-screens.ts';
-import { PHONE, screenshot, TABLET, useApp } from './harness.ts';
+import { framesDrawn, PHONE, screenshot, TABLET, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -517,7 +517,7 @@ describe('home screen', () => {
     for (let offset = 0; ; offset += height / 3) {
       await screen.scroller.evaluate((scroller, to) => scroller.scrollTo(0, to), offset);
       // The grid follows on the frames after a scroll.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await framesDrawn(page);
       const { top, max } = await screen.scroller.evaluate((scroller) => ({ top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight }));
       const cells = await cellsNow(page);
       const positions = cells.map((cell) => cell.position);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { posterJpeg } from '../../cms/poster-files.ts';
-import { recordDialogs, screenshot, useApp } from './harness.ts';
+import { framesDrawn, recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 
 const LONG_DESCRIPTION = Array.from(
@@ -26,7 +26,7 @@ async function scrollDetail(page: Page, top: number): Promise<void> {
   await page.locator('vod-detail-page').evaluate((element, y) => element.scrollTo(0, y), top);
   // The header follows on the scroll event.
   await expect.poll(() => page.locator('vod-detail-page').evaluate((element) => element.scrollTop)).toBe(top);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await framesDrawn(page);
 }
 
 describe('the title detail screen', () => {

@@ -139,6 +139,25 @@ export async function answerDrawn(page: Page, matches: (url: URL) => boolean): P
   await framesDrawn(page);
 }
 
+let probes = 0;
+
+/**
+ * Resolves once every request the page has sent to the CMS until now has reached it: one more, an
+ * image asked for at the lowest priority, has been answered (with a 404). The browser sends the
+ * requests to one host in order of priority, in turn within one priority, so a check that
+ * something was not asked for holds from then on for all that was asked before.
+ */
+export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
+  const path = `/probe-${++probes}`;
+  const answered = app.cms.answered(path);
+  await app.page.evaluate((url) => {
+    const image = new Image();
+    image.fetchPriority = 'low';
+    image.src = url;
+  }, app.cms.origin + path);
+  await answered;
+}
+
 /** Waits until a component fixture page has loaded its modules and says it is ready. */
 export async function waitForFixture(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
 import { cardName } from './app-screens.ts';
-import { framesDrawn, PHONE, screenshot, TABLET, useApp } from './harness.ts';
+import { framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -259,27 +259,38 @@ describe('home screen', () => {
     expect(app.cms.requestsTo('/api/vod-categories'), 'Retry of the empty panel leaves the categories alone').toHaveLength(1);
   });
 
-  it('searches once after a pause in typing, and a chip loads at once with its category', async () => {
+  it('searches once, 450 ms after the last of edits each less than that apart, and a chip loads at once', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
+    await page.clock.install();
+    await page.reload();
     const screen = home(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
+    // From here the page's timers fire only as the test moves its clock on.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const loadedBefore = videoQueries(app.cms).length;
+    const asked = () => videoQueries(app.cms).slice(loadedBefore);
 
-    await screen.search.pressSequentially('Kit', { delay: 100 });
-    await expect.poll(() => videoQueries(app.cms)).toEqual(['per_page=50', 'per_page=50&q=Kit']);
-    await page.waitForTimeout(600);
-    expect(videoQueries(app.cms), 'one request for the three letters').toHaveLength(2);
+    for (const letter of 'Kit') {
+      await screen.search.press(letter);
+      await page.clock.runFor(449);
+    }
+    await requestsSoFarArrived(app);
+    expect(asked(), 'nothing asked before the pause after the last edit is over').toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(asked).toEqual(['per_page=50&q=Kit']);
 
     // The action key only ends editing.
     await screen.search.press('Enter');
     expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(false);
-    await page.waitForTimeout(600);
-    expect(videoQueries(app.cms)).toHaveLength(2);
+    await page.clock.runFor(1000);
 
-    const tapped = Date.now();
+    // With the clock standing still, a load that waited for a timer would never start.
     await screen.chip('Documentaries').tap();
-    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
-    expect(Date.now() - tapped, 'no debounce for a chip').toBeLessThan(400);
+    await expect.poll(asked, { message: 'one request for the three letters, none for the action key' }).toEqual([
+      'per_page=50&q=Kit',
+      'per_page=50&category_id=2&q=Kit',
+    ]);
     // The request goes out at the tap; the chip is drawn as chosen in the redraw that follows.
     await expect.poll(() => screen.chips.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
       'false',
@@ -289,8 +300,8 @@ describe('home screen', () => {
     ]);
     // Tapping the chosen chip again reports it again: one more load with the same filter.
     await screen.chip('Documentaries').tap();
-    await expect.poll(() => videoQueries(app.cms)).toHaveLength(4);
-    expect(videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
+    await expect.poll(() => asked().length).toBe(3);
+    expect(asked().at(-1)).toBe('per_page=50&category_id=2&q=Kit');
     expect(await screen.chip('Documentaries').getAttribute('aria-pressed')).toBe('true');
   });
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
 import type { Page } from 'playwright-core';
-import type { FakeCms } from './fake-cms.ts';
-import { PHONE, useApp } from './harness.ts';
+import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
@@ -22,24 +21,6 @@ async function cardMadeFarBelow(page: Page): Promise<number> {
     }));
   await expect.poll(async () => { const { below, screen } = await last(); return below > screen / 2; }, { timeout: 5000 }).toBe(true);
   return (await last()).position;
-}
-
-let probes = 0;
-
-/**
- * Resolves once every image the page has asked for until now has reached the CMS: one more image,
- * asked for at the lowest priority, has been answered (with a 404), and the browser sends the
- * requests to one host in order of priority, in turn within one priority.
- */
-async function imagesAskedSoFar(page: Page, cms: FakeCms): Promise<void> {
-  const path = `/probe-${++probes}`;
-  const answered = cms.answered(path);
-  await page.evaluate((url) => {
-    const image = new Image();
-    image.fetchPriority = 'low';
-    image.src = url;
-  }, cms.origin + path);
-  await answered;
 }
 
 describe('start-up', () => {
@@ -105,7 +86,7 @@ describe('start-up', () => {
     await expect.poll(() => posters().has(4)).toBe(true);
     // The grid makes its cells screens ahead; the last of them is too far down to ask for its poster.
     const made = await cardMadeFarBelow(page);
-    await imagesAskedSoFar(page, app.cms);
+    await requestsSoFarArrived(app);
     expect(posters().has(made), `the poster of card ${made}, made ahead but far below`).toBe(false);
 
     const scrollTo = (top: number) =>
@@ -127,7 +108,7 @@ describe('start-up', () => {
     const posters = () => new Set(app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => Number(/\d+/.exec(request.path)![0])));
     await expect.poll(() => posters().has(4)).toBe(true);
     const made = await cardMadeFarBelow(page);
-    await imagesAskedSoFar(page, app.cms);
+    await requestsSoFarArrived(app);
     expect(posters().has(made)).toBe(false);
     // A small scroll: the last card made is still screens below, yet its poster is asked for.
     await page.evaluate(() => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
 import { cardName } from './app-screens.ts';
 import { framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
+import { checkTooltip } from './tooltip-steps.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -334,38 +335,19 @@ describe('home screen', () => {
   it('shows the Refresh tooltip on hover, on keyboard focus and after a long press, which refreshes nothing', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
+    await page.clock.install();
     const screen = home(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
-    const shown = () =>
-      page.locator('vod-home-header vod-tooltip .bubble').evaluateAll((bubbles) =>
-        bubbles.filter((bubble) => bubble.matches(':popover-open')).map((bubble) => bubble.textContent),
-      );
     expect(await screen.refresh.getAttribute('title'), 'no browser tooltip beside it').toBeNull();
-
-    await screen.refresh.hover();
-    await expect.poll(shown).toEqual(['Refresh']);
-    await page.mouse.move(180, 400);
-    await expect.poll(shown).toEqual([]);
-
-    await screen.refresh.focus();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Shift+Tab');
-    await expect.poll(shown, { message: 'keyboard focus' }).toEqual(['Refresh']);
-    await page.keyboard.press('Escape');
-    await expect.poll(shown).toEqual([]);
-
     const loads = app.cms.requestsTo('/api/vod-categories').length;
-    const box = (await screen.refresh.boundingBox())!;
-    const cdp = await app.context.newCDPSession(page);
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(700);
-    expect(await shown(), 'long press').toEqual(['Refresh']);
-    await screenshot(page, 'home-refresh-tooltip');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(app.cms.requestsTo('/api/vod-categories'), 'the long press did not refresh').toHaveLength(loads);
-    await expect.poll(shown, { timeout: 3000 }).toEqual([]);
+    await checkTooltip(screen.refresh, 'Refresh', {
+      scope: page.locator('vod-home-header'),
+      screenshotName: 'home-refresh-tooltip',
+      pressedNothing: async () => {
+        await requestsSoFarArrived(app);
+        expect(app.cms.requestsTo('/api/vod-categories'), 'the long press did not refresh').toHaveLength(loads);
+      },
+    });
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vod-categories').length, { message: 'a tap still refreshes' }).toBe(loads + 1);
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
-import { cardName } from './app-screens.ts';
+import { homeScreen, topTitle } from './app-screens.ts';
 import { framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
 import { checkTooltip } from './tooltip-steps.ts';
 
@@ -45,32 +45,6 @@ function titles(origin: string): unknown[] {
 /** A long catalogue: `count` plain titles named by their position. */
 function manyTitles(count: number): unknown[] {
   return Array.from({ length: count }, (_, i) => ({ id: 100 + i, title: `Title ${i + 1}`, category: { id: 1, name: 'Drama' } }));
-}
-
-/** The home screen's controls as a user finds them. */
-function home(page: Page) {
-  return {
-    refresh: page.getByRole('button', { name: 'Refresh' }),
-    search: page.getByRole('searchbox', { name: 'Search' }),
-    chips: page.locator('vod-category-rail button'),
-    chip: (name: string) => page.locator('vod-category-rail').getByRole('button', { name, exact: true }),
-    progress: page.getByRole('progressbar', { name: 'Loading videos' }),
-    banner: page.locator('vod-hero-video'),
-    bannerTarget: page.locator('vod-hero-video button.target'),
-    watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
-    cards: page.locator('vod-grid .cell'),
-    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
-    panel: page.locator('vod-message-state'),
-    retry: page.getByRole('button', { name: 'Retry' }),
-    scroller: page.locator('vod-pull-to-refresh'),
-    /** Title of the page on top of the navigation stack, or null when the home screen is on top. */
-    topTitle: () =>
-      page.evaluate(() => {
-        const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
-        const top = stack.top as HTMLElement & { video?: { title: string } };
-        return top.localName === 'vod-home-page' ? null : (top.video?.title ?? '?');
-      }),
-  };
 }
 
 const videoQueries = (cms: FakeCms) => cms.requestsTo('/api/vods').map((request) => request.rawQuery);
@@ -125,7 +99,7 @@ describe('home screen', () => {
     app.cms.route('/api/vod-categories', { hang: true });
     app.cms.route('/api/vods', { hang: true });
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.progress.isVisible()).toBe(true);
     expect(await page.getByText('Zembora', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Video on demand').isVisible()).toBe(true);
@@ -146,7 +120,7 @@ describe('home screen', () => {
   it('shows the lead title in the banner and every title in the grid, lead included', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     expect(await screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries', 'Kids']);
     // The first featured title leads, though it is second in the list; the banner has no pill.
@@ -191,7 +165,7 @@ describe('home screen', () => {
   ])('lays out the grid on a screen %d wide in %d columns of %d', async (width, columns, tileWidth, tileHeight) => {
     app.cms.catalogue(CATEGORIES, manyTitles(7));
     const page = await app.open({ viewport: { width, height: 1000 } });
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(columns);
     const boxes = await Promise.all([0, 1, columns].map((i) => screen.cards.nth(i).boundingBox()));
     const [first, second, below] = boxes.map((box) => box!);
@@ -211,7 +185,7 @@ describe('home screen', () => {
     app.cms.route('/api/vod-categories', { status: 500, json: {} });
     app.cms.route('/api/vods', { status: 500, json: {} });
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     expect(await screen.panel.locator('h2').innerText()).toBe('Unable to load videos');
     expect(await screen.panel.locator('p').innerText()).toBe('Exception: CMS returned HTTP 500');
@@ -242,7 +216,7 @@ describe('home screen', () => {
   it('shows the empty panel, whose Retry searches again with the same filter', async () => {
     app.cms.catalogue(CATEGORIES, []);
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     expect(await screen.panel.locator('h2').innerText()).toBe('No videos found');
     expect(await screen.panel.locator('p').innerText()).toBe('Try another category or search term.');
@@ -265,7 +239,7 @@ describe('home screen', () => {
     const page = await app.open();
     await page.clock.install();
     await page.reload();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     // From here the page's timers fire only as the test moves its clock on.
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -309,7 +283,7 @@ describe('home screen', () => {
   it('shows no chip as chosen when the chosen category is gone from a reloaded list', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await screen.chip('Kids').click();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3');
     app.cms.catalogue(CATEGORIES.slice(0, 2), titles(app.cms.origin));
@@ -319,24 +293,24 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['the banner', (page: Page) => home(page).bannerTarget.tap({ position: { x: 30, y: 30 } }), 'Evening Bulletin'],
-    ['"Watch"', (page: Page) => home(page).watch.tap(), 'Evening Bulletin'],
-    ['a card', (page: Page) => home(page).card('Kite Day').tap(), 'Kite Day'],
-    ['the lead title\'s own card', (page: Page) => home(page).card('Evening Bulletin').tap(), 'Evening Bulletin'],
+    ['the banner', (page: Page) => homeScreen(page).bannerTarget.tap({ position: { x: 30, y: 30 } }), 'Evening Bulletin'],
+    ['"Watch"', (page: Page) => homeScreen(page).watch.tap(), 'Evening Bulletin'],
+    ['a card', (page: Page) => homeScreen(page).card('Kite Day').tap(), 'Kite Day'],
+    ['the lead title\'s own card', (page: Page) => homeScreen(page).card('Evening Bulletin').tap(), 'Evening Bulletin'],
   ])('a tap on %s opens that title', async (_, tap, title) => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     await tap(page);
-    await expect.poll(() => screen.topTitle()).toBe(title);
+    await expect.poll(() => topTitle(page)).toBe(title);
   });
 
   it('shows the Refresh tooltip on hover, on keyboard focus and after a long press, which refreshes nothing', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
     await page.clock.install();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     expect(await screen.refresh.getAttribute('title'), 'no browser tooltip beside it').toBeNull();
     const loads = app.cms.requestsTo('/api/vod-categories').length;
@@ -355,7 +329,7 @@ describe('home screen', () => {
   it('reaches every control with Tab and works them with Enter and Space', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open({ hasTouch: false, isMobile: false });
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     const stops: string[] = [];
     for (let i = 0; i < 9; i++) {
@@ -378,9 +352,9 @@ describe('home screen', () => {
     expect(outline).toBe('solid');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => screen.topTitle()).toBe('Harbour Lights');
+    await expect.poll(() => topTitle(page)).toBe('Harbour Lights');
     await page.goBack();
-    await expect.poll(() => screen.topTitle()).toBeNull();
+    await expect.poll(() => topTitle(page)).toBeNull();
     // Focus is back on the card that opened the page.
     await expect.poll(() => focusedName(page)).toBe('Harbour Lights Drama KES 250');
 
@@ -397,20 +371,20 @@ describe('home screen', () => {
   it('keeps the search text, the chosen chip and the scroll position after Back', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     await screen.search.fill('Title');
     await screen.chip('Drama').tap();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=1&q=Title');
     await screen.scroller.evaluate((scroller) => scroller.scrollTo(0, 1500));
     await screen.card('Title 9').tap();
-    await expect.poll(() => screen.topTitle()).toBe('Title 9');
+    await expect.poll(() => topTitle(page)).toBe('Title 9');
     // The tap may have scrolled the card fully into view first.
     const scrolled = await screen.scroller.evaluate((scroller) => scroller.scrollTop);
     expect(scrolled).toBeGreaterThan(1000);
 
     await page.goBack();
-    await expect.poll(() => screen.topTitle()).toBeNull();
+    await expect.poll(() => topTitle(page)).toBeNull();
     expect(await screen.search.inputValue()).toBe('Title');
     expect(await screen.chip('Drama').getAttribute('aria-pressed')).toBe('true');
     expect(await screen.scroller.evaluate((scroller) => scroller.scrollTop)).toBe(scrolled);
@@ -420,7 +394,7 @@ describe('home screen', () => {
   it('makes only the cells in or near view, each for the title at its place', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     // A lead that is not featured: the banner holds only the title and "Watch".
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Title 1\s+Watch$/);
@@ -447,7 +421,7 @@ describe('home screen', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}` }));
     app.cms.catalogue(many, []);
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     const rail = (await page.locator('vod-category-rail').boundingBox())!;
     const railY = rail.y + rail.height / 2;
@@ -501,7 +475,7 @@ describe('home screen', () => {
   ] as const)('scrolled from top to bottom on a %s, shows every title once, in order, in its row and column', async (_, device, columns, tileWidth) => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open(device);
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     const height = device.viewport!.height;
     const seen = new Map<number, { title: string | null; x: number; y: number }>();
@@ -537,7 +511,7 @@ describe('home screen', () => {
   it('lays the cells out again when the screen changes width', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(12));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(2);
     const widths = async () => (await cellsNow(page)).slice(0, 4).map((cell) => [Math.round(cell.x), Math.round(cell.width)]);
     expect(await widths()).toEqual([[16, 157], [187, 157], [16, 157], [187, 157]]);
@@ -581,7 +555,7 @@ describe('home screen', () => {
   it('leaves the cards alone on a redraw that keeps the titles, and redraws them when the titles are loaded again', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-grid']);
     // A change of the screen's state that leaves the titles as they are.
@@ -602,7 +576,7 @@ describe('home screen', () => {
   it('redraws neither the page nor the field for a keystroke; the search still follows the pause', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-search-field', 'vod-grid']);
     await screen.search.pressSequentially('Tit', { delay: 50 });

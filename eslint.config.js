@@ -14,7 +14,8 @@ import esx from 'eslint-plugin-es-x';
  */
 const webViewFloor = {
   files: ['src/**/*.ts'],
-  ignores: ['src/**/*.test.ts'],
+  // Tests and their fixtures run in Node, never in a web view.
+  ignores: ['src/**/*.test.ts', 'src/**/test-fixtures/**'],
   // es-x tells `[].at()` from `''.at()` and an array's `every` from an iterator's by the types.
   languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   plugins: { 'es-x': esx, compat },

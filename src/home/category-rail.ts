@@ -1,6 +1,5 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { VodCategory } from '../catalogue/vod-category.ts';
 import { focusRing, stateLayer } from '../ui/buttons.ts';
 
@@ -68,12 +67,10 @@ export class CategoryRail extends LitElement {
   }
 
   override render() {
+    // A plain list rather than `repeat`, which (Lit 3.3) leaves a comment node behind for every chip
+    // it removes, and a reload brings new records, so it would remove them all every time.
     return html`${this.chip('All', null)}
-      ${repeat(
-        this.categories,
-        (category) => category,
-        (category) => this.chip(category.name, category.id),
-      )}`;
+      ${this.categories.map((category) => this.chip(category.name, category.id))}`;
   }
 
   private chip(label: string, id: bigint | null) {

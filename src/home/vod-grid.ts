@@ -1,7 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
 import { BandScheduler, type BandReport } from './band-scheduler.ts';
@@ -148,7 +147,11 @@ export class VodGrid extends LitElement {
   override render() {
     const geometry = this.geometry();
     const videos = this.videos;
-    const numbers = Array.from({ length: bandCount(geometry, videos.length) }, (_, band) => band);
+    const bands = bandCount(geometry, videos.length);
+    // A plain list, not `repeat`: a band's number is its place, so each band keeps its element
+    // either way, and a plain list leaves nothing behind when bands go, where `repeat` (Lit 3.3)
+    // leaves a comment node for every item it removes (one more each time a search shortens the list).
+    const numbers = Array.from({ length: bands }, (_, band) => band);
     // A list for assistive technology, which learns its full length from each item.
     return html`<div class="sizer"></div>
       <div
@@ -158,9 +161,7 @@ export class VodGrid extends LitElement {
       style="height: ${gridContentHeight(geometry, videos.length)}px; --columns: ${geometry.columns}; --tile-width: ${geometry.tileWidth}px; --tile-height: ${geometry.tileHeight}px"
       @click=${this.onClick}
     >
-      ${repeat(
-        numbers,
-        (band) => band,
+      ${numbers.map(
         (band) => {
           const { top, height } = bandAt(geometry, videos.length, band);
           return html`<div

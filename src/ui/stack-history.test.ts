@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedSessionHistory, type SimulatedFrame } from './simulated-session-history.ts';
+import { SimulatedSessionHistory, type SimulatedFrame } from './test-fixtures/simulated-session-history.ts';
 import { StackHistory, type PageEntry } from './stack-history.ts';
 
 /**

@@ -88,6 +88,7 @@ export class StackHistory {
     private readonly history: SessionHistory,
     navigation?: EntryNavigation,
   ) {
+    // eslint-disable-next-line compat/compat -- the test for the Navigation API itself
     this.keyed = navigation?.currentEntry ? navigation : undefined;
     this.lengthSeen = history.length;
     this.first = history.length - 1;
@@ -177,6 +178,7 @@ export class StackHistory {
   }
 
   private leaveByKey(navigation: EntryNavigation, current: number, top: PageEntry): number | undefined {
+    // eslint-disable-next-line compat/compat -- only where the browser has the Navigation API (see the constructor)
     const keys = navigation.entries().map((entry) => entry.key);
     let key = top.keyBelow;
     if (key === undefined || !keys.includes(key)) {
@@ -185,6 +187,7 @@ export class StackHistory {
       key = keys[Math.max(0, keys.indexOf(this.firstKey ?? ''))];
     }
     if (key === undefined || key === navigation.currentEntry?.key) return this.replaceWith(current - 1);
+    // eslint-disable-next-line compat/compat -- as above
     const { committed, finished } = navigation.traverseTo(key);
     // Another navigation may cut it short; nothing is left to do then.
     committed.catch(() => {});

@@ -16,12 +16,17 @@ export function homeScreen(page: Page) {
     chips: page.locator('vod-category-rail button'),
     progress: page.getByRole('progressbar', { name: 'Loading videos' }),
     banner: page.locator('vod-hero-video'),
+    /** The banner's own tap target, under its text and "Watch". */
+    bannerTarget: page.locator('vod-hero-video .target'),
+    watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
     cards: page.locator('vod-grid .cell'),
     card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
     panel,
     heading: panel.locator('h2'),
     detail: panel.locator('p'),
     retry: page.getByRole('button', { name: 'Retry' }),
+    /** The list that scrolls and is pulled down to refresh. */
+    scroller: page.locator('vod-pull-to-refresh'),
     /** The titles of the grid's cells, in order. */
     cardTitles: () =>
       page
@@ -68,6 +73,15 @@ export function topPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
     return (stack.top as HTMLElement).localName;
+  });
+}
+
+/** Title of the page on top of the navigation stack, or null when the home screen is on top. */
+export function topTitle(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
+    const top = stack.top as HTMLElement & { video?: { title: string } };
+    return top.localName === 'vod-home-page' ? null : (top.video?.title ?? '?');
   });
 }
 

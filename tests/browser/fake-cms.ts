@@ -14,6 +14,8 @@ export interface Answer {
   resetMidBody?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** Answer only once this has settled: the test decides when the answer goes (see `hold`). */
+  until?: Promise<unknown>;
 }
 
 export type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
@@ -25,6 +27,19 @@ export interface RecordedRequest {
   /** The raw query string after "?", as sent. */
   rawQuery: string;
   headers: IncomingMessage['headers'];
+}
+
+/** A promise for `Answer.until`, and the call that lets the answers waiting on it go. */
+export function hold(): { until: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
+interface AnswerWaiter {
+  path: string;
+  matches: (request: RecordedRequest) => boolean;
+  resolve: (request: RecordedRequest) => void;
 }
 
 /** A 1×1 PNG, the smallest real image the fake CMS serves. */
@@ -41,6 +56,7 @@ export class FakeCms {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Responder>();
   private readonly sockets = new Set<Socket>();
+  private readonly answerWaiters: AnswerWaiter[] = [];
   private server: Server | undefined;
 
   constructor(readonly port: number) {}
@@ -67,9 +83,18 @@ export class FakeCms {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /**
+   * Resolves with the next request to `path` that `matches` once its answer has gone out in full
+   * (or been cut off, for `resetMidBody`). Ask before the step that makes the request.
+   */
+  answered(path: string, matches: (request: RecordedRequest) => boolean = () => true): Promise<RecordedRequest> {
+    return new Promise((resolve) => this.answerWaiters.push({ path, matches, resolve }));
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
+    this.answerWaiters.length = 0;
   }
 
   async start(): Promise<void> {
@@ -100,18 +125,20 @@ export class FakeCms {
       headers: req.headers,
     };
     this.requests.push(request);
+    const sent = () => this.sent(request);
     const cors = { 'Access-Control-Allow-Origin': '*' };
     const responder = this.routes.get(url.pathname);
     if (responder === undefined) {
       if (url.pathname.startsWith('/img/') && url.pathname.endsWith('.png')) {
-        res.writeHead(200, { ...cors, 'Content-Type': 'image/png' }).end(PIXEL_PNG);
+        res.writeHead(200, { ...cors, 'Content-Type': 'image/png' }).end(PIXEL_PNG, sent);
       } else {
-        res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found');
+        res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found', sent);
       }
       return;
     }
     const answer = typeof responder === 'function' ? await responder(request) : responder;
     if (answer.hang) return;
+    if (answer.until) await answer.until;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body =
       answer.json !== undefined ? Buffer.from(JSON.stringify(answer.json)) : Buffer.from(answer.body ?? '');
@@ -122,9 +149,22 @@ export class FakeCms {
     if (answer.resetMidBody) {
       res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(body.length + 1000) });
       res.write(body.subarray(0, Math.floor(body.length / 2)));
-      setTimeout(() => req.socket.resetAndDestroy(), 20);
+      setTimeout(() => {
+        req.socket.resetAndDestroy();
+        sent();
+      }, 20);
       return;
     }
-    res.writeHead(answer.status ?? 200, headers).end(body);
+    res.writeHead(answer.status ?? 200, headers).end(body, sent);
+  }
+
+  /** Settles the waits for this answer. */
+  private sent(request: RecordedRequest): void {
+    for (let i = this.answerWaiters.length - 1; i >= 0; i--) {
+      const waiter = this.answerWaiters[i]!;
+      if (waiter.path !== request.path || !waiter.matches(request)) continue;
+      this.answerWaiters.splice(i, 1);
+      waiter.resolve(request);
+    }
   }
 }

@@ -141,6 +141,40 @@ export function recordDialogs(page: Page): string[] {
   return dialogs;
 }
 
+/** Resolves once the page has drawn two more frames: what it had to do before has been drawn. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Resolves once the page has had the whole answer to its next request whose address `matches`, and
+ * has drawn since: whatever that answer changes on screen has been drawn by then. Ask before the
+ * step that lets the answer go.
+ */
+export async function answerDrawn(page: Page, matches: (url: URL) => boolean): Promise<void> {
+  await page.waitForEvent('requestfinished', { predicate: (request) => matches(new URL(request.url())) });
+  await framesDrawn(page);
+}
+
+let probes = 0;
+
+/**
+ * Resolves once every request the page has sent to the CMS until now has reached it: one more, an
+ * image asked for at the lowest priority, has been answered (with a 404). The browser sends the
+ * requests to one host in order of priority, in turn within one priority, so a check that
+ * something was not asked for holds from then on for all that was asked before.
+ */
+export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
+  const path = `/probe-${++probes}`;
+  const answered = app.cms.answered(path);
+  await app.page.evaluate((url) => {
+    const image = new Image();
+    image.fetchPriority = 'low';
+    image.src = url;
+  }, app.cms.origin + path);
+  await answered;
+}
+
 /** Waits until a component fixture page has loaded its modules and says it is ready. */
 export async function waitForFixture(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeCms } from './fake-cms.ts';
-import { cardName } from './app-screens.ts';
-import { PHONE, screenshot, TABLET, useApp } from './harness.ts';
+import { homeScreen, topTitle } from './app-screens.ts';
+import { framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
+import { checkTooltip } from './tooltip-steps.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -44,32 +45,6 @@ function titles(origin: string): unknown[] {
 /** A long catalogue: `count` plain titles named by their position. */
 function manyTitles(count: number): unknown[] {
   return Array.from({ length: count }, (_, i) => ({ id: 100 + i, title: `Title ${i + 1}`, category: { id: 1, name: 'Drama' } }));
-}
-
-/** The home screen's controls as a user finds them. */
-function home(page: Page) {
-  return {
-    refresh: page.getByRole('button', { name: 'Refresh' }),
-    search: page.getByRole('searchbox', { name: 'Search' }),
-    chips: page.locator('vod-category-rail button'),
-    chip: (name: string) => page.locator('vod-category-rail').getByRole('button', { name, exact: true }),
-    progress: page.getByRole('progressbar', { name: 'Loading videos' }),
-    banner: page.locator('vod-hero-video'),
-    bannerTarget: page.locator('vod-hero-video .target'),
-    watch: page.locator('vod-hero-video').getByRole('button', { name: 'Watch' }),
-    cards: page.locator('vod-grid .cell'),
-    card: (title: string) => page.locator('vod-grid').getByRole('button', { name: cardName(title) }),
-    panel: page.locator('vod-message-state'),
-    retry: page.getByRole('button', { name: 'Retry' }),
-    scroller: page.locator('vod-pull-to-refresh'),
-    /** Title of the page on top of the navigation stack, or null when the home screen is on top. */
-    topTitle: () =>
-      page.evaluate(() => {
-        const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
-        const top = stack.top as HTMLElement & { video?: { title: string } };
-        return top.localName === 'vod-home-page' ? null : (top.video?.title ?? '?');
-      }),
-  };
 }
 
 const videoQueries = (cms: FakeCms) => cms.requestsTo('/api/vods').map((request) => request.rawQuery);
@@ -124,7 +99,7 @@ describe('home screen', () => {
     app.cms.route('/api/vod-categories', { hang: true });
     app.cms.route('/api/vods', { hang: true });
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.progress.isVisible()).toBe(true);
     expect(await page.getByText('Zembora', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Video on demand').isVisible()).toBe(true);
@@ -145,7 +120,7 @@ describe('home screen', () => {
   it('shows the lead title in the banner and every title in the grid, lead included', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     expect(await screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries', 'Kids']);
     // The first featured title leads, though it is second in the list; the banner has no pill.
@@ -190,7 +165,7 @@ describe('home screen', () => {
   ])('lays out the grid on a screen %d wide in %d columns of %d', async (width, columns, tileWidth, tileHeight) => {
     app.cms.catalogue(CATEGORIES, manyTitles(7));
     const page = await app.open({ viewport: { width, height: 1000 } });
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(columns);
     const boxes = await Promise.all([0, 1, columns].map((i) => screen.cards.nth(i).boundingBox()));
     const [first, second, below] = boxes.map((box) => box!);
@@ -210,7 +185,7 @@ describe('home screen', () => {
     app.cms.route('/api/vod-categories', { status: 500, json: {} });
     app.cms.route('/api/vods', { status: 500, json: {} });
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     expect(await screen.panel.locator('h2').innerText()).toBe('Unable to load videos');
     expect(await screen.panel.locator('p').innerText()).toBe('Exception: CMS returned HTTP 500');
@@ -241,7 +216,7 @@ describe('home screen', () => {
   it('shows the empty panel, whose Retry searches again with the same filter', async () => {
     app.cms.catalogue(CATEGORIES, []);
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     expect(await screen.panel.locator('h2').innerText()).toBe('No videos found');
     expect(await screen.panel.locator('p').innerText()).toBe('Try another category or search term.');
@@ -259,27 +234,38 @@ describe('home screen', () => {
     expect(app.cms.requestsTo('/api/vod-categories'), 'Retry of the empty panel leaves the categories alone').toHaveLength(1);
   });
 
-  it('searches once after a pause in typing, and a chip loads at once with its category', async () => {
+  it('searches once, 450 ms after the last of edits each less than that apart, and a chip loads at once', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    await page.clock.install();
+    await page.reload();
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
+    // From here the page's timers fire only as the test moves its clock on.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const loadedBefore = videoQueries(app.cms).length;
+    const asked = () => videoQueries(app.cms).slice(loadedBefore);
 
-    await screen.search.pressSequentially('Kit', { delay: 100 });
-    await expect.poll(() => videoQueries(app.cms)).toEqual(['per_page=50', 'per_page=50&q=Kit']);
-    await page.waitForTimeout(600);
-    expect(videoQueries(app.cms), 'one request for the three letters').toHaveLength(2);
+    for (const letter of 'Kit') {
+      await screen.search.press(letter);
+      await page.clock.runFor(449);
+    }
+    await requestsSoFarArrived(app);
+    expect(asked(), 'nothing asked before the pause after the last edit is over').toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(asked).toEqual(['per_page=50&q=Kit']);
 
     // The action key only closes the keyboard: it searches nothing, and the field keeps the focus.
     await screen.search.press('Enter');
     expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(true);
-    await page.waitForTimeout(600);
-    expect(videoQueries(app.cms)).toHaveLength(2);
+    await page.clock.runFor(1000);
 
-    const tapped = Date.now();
+    // With the clock standing still, a load that waited for a timer would never start.
     await screen.chip('Documentaries').tap();
-    await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
-    expect(Date.now() - tapped, 'no debounce for a chip').toBeLessThan(400);
+    await expect.poll(asked, { message: 'one request for the three letters, none for the action key' }).toEqual([
+      'per_page=50&q=Kit',
+      'per_page=50&category_id=2&q=Kit',
+    ]);
     // The request goes out at the tap; the chip is drawn as chosen in the redraw that follows.
     await expect.poll(() => screen.chips.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
       'false',
@@ -289,15 +275,15 @@ describe('home screen', () => {
     ]);
     // Tapping the chosen chip again reports it again: one more load with the same filter.
     await screen.chip('Documentaries').tap();
-    await expect.poll(() => videoQueries(app.cms)).toHaveLength(4);
-    expect(videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=2&q=Kit');
+    await expect.poll(() => asked().length).toBe(3);
+    expect(asked().at(-1)).toBe('per_page=50&category_id=2&q=Kit');
     expect(await screen.chip('Documentaries').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows no chip as chosen when the chosen category is gone from a reloaded list', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await screen.chip('Kids').click();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=3');
     app.cms.catalogue(CATEGORIES.slice(0, 2), titles(app.cms.origin));
@@ -307,54 +293,35 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['the banner', (page: Page) => home(page).bannerTarget.tap({ position: { x: 30, y: 30 } }), 'Evening Bulletin'],
-    ['"Watch"', (page: Page) => home(page).watch.tap(), 'Evening Bulletin'],
-    ['a card', (page: Page) => home(page).card('Kite Day').tap(), 'Kite Day'],
-    ['the lead title\'s own card', (page: Page) => home(page).card('Evening Bulletin').tap(), 'Evening Bulletin'],
+    ['the banner', (page: Page) => homeScreen(page).bannerTarget.tap({ position: { x: 30, y: 30 } }), 'Evening Bulletin'],
+    ['"Watch"', (page: Page) => homeScreen(page).watch.tap(), 'Evening Bulletin'],
+    ['a card', (page: Page) => homeScreen(page).card('Kite Day').tap(), 'Kite Day'],
+    ['the lead title\'s own card', (page: Page) => homeScreen(page).card('Evening Bulletin').tap(), 'Evening Bulletin'],
   ])('a tap on %s opens that title', async (_, tap, title) => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     await tap(page);
-    await expect.poll(() => screen.topTitle()).toBe(title);
+    await expect.poll(() => topTitle(page)).toBe(title);
   });
 
   it('shows the Refresh tooltip on hover, on keyboard focus and after a long press, which refreshes nothing', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open();
-    const screen = home(page);
+    await page.clock.install();
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
-    const shown = () =>
-      page.locator('vod-home-header vod-tooltip .bubble').evaluateAll((bubbles) =>
-        bubbles.filter((bubble) => bubble.matches(':popover-open')).map((bubble) => bubble.textContent),
-      );
     expect(await screen.refresh.getAttribute('title'), 'no browser tooltip beside it').toBeNull();
-
-    await screen.refresh.hover();
-    await expect.poll(shown).toEqual(['Refresh']);
-    await page.mouse.move(180, 400);
-    await expect.poll(shown).toEqual([]);
-
-    await screen.refresh.focus();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Shift+Tab');
-    await expect.poll(shown, { message: 'keyboard focus' }).toEqual(['Refresh']);
-    await page.keyboard.press('Escape');
-    await expect.poll(shown).toEqual([]);
-
     const loads = app.cms.requestsTo('/api/vod-categories').length;
-    const box = (await screen.refresh.boundingBox())!;
-    const cdp = await app.context.newCDPSession(page);
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(700);
-    expect(await shown(), 'long press').toEqual(['Refresh']);
-    await screenshot(page, 'home-refresh-tooltip');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(app.cms.requestsTo('/api/vod-categories'), 'the long press did not refresh').toHaveLength(loads);
-    await expect.poll(shown, { timeout: 3000 }).toEqual([]);
+    await checkTooltip(screen.refresh, 'Refresh', {
+      scope: page.locator('vod-home-header'),
+      screenshotName: 'home-refresh-tooltip',
+      pressedNothing: async () => {
+        await requestsSoFarArrived(app);
+        expect(app.cms.requestsTo('/api/vod-categories'), 'the long press did not refresh').toHaveLength(loads);
+      },
+    });
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vod-categories').length, { message: 'a tap still refreshes' }).toBe(loads + 1);
   });
@@ -362,7 +329,7 @@ describe('home screen', () => {
   it('reaches every control with Tab and works them with Enter and Space', async () => {
     app.cms.catalogue(CATEGORIES, titles(app.cms.origin));
     const page = await app.open({ hasTouch: false, isMobile: false });
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(5);
     const stops: string[] = [];
     for (let i = 0; i < 8; i++) {
@@ -385,9 +352,9 @@ describe('home screen', () => {
     expect(outline).toBe('solid');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => screen.topTitle()).toBe('Harbour Lights');
+    await expect.poll(() => topTitle(page)).toBe('Harbour Lights');
     await page.goBack();
-    await expect.poll(() => screen.topTitle()).toBeNull();
+    await expect.poll(() => topTitle(page)).toBeNull();
     // Focus is back on the card that opened the page.
     await expect.poll(() => focusedName(page)).toBe('Harbour Lights Drama KES 250');
 
@@ -404,20 +371,20 @@ describe('home screen', () => {
   it('keeps the search text, the chosen chip and the scroll position after Back', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     await screen.search.fill('Title');
     await screen.chip('Drama').tap();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&category_id=1&q=Title');
     await screen.scroller.evaluate((scroller) => scroller.scrollTo(0, 1500));
     await screen.card('Title 9').tap();
-    await expect.poll(() => screen.topTitle()).toBe('Title 9');
+    await expect.poll(() => topTitle(page)).toBe('Title 9');
     // The tap may have scrolled the card fully into view first.
     const scrolled = await screen.scroller.evaluate((scroller) => scroller.scrollTop);
     expect(scrolled).toBeGreaterThan(1000);
 
     await page.goBack();
-    await expect.poll(() => screen.topTitle()).toBeNull();
+    await expect.poll(() => topTitle(page)).toBeNull();
     expect(await screen.search.inputValue()).toBe('Title');
     expect(await screen.chip('Drama').getAttribute('aria-pressed')).toBe('true');
     expect(await screen.scroller.evaluate((scroller) => scroller.scrollTop)).toBe(scrolled);
@@ -427,7 +394,7 @@ describe('home screen', () => {
   it('makes only the cells in or near view, each for the title at its place', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     // A lead that is not featured: the banner holds only the title and "Watch".
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Title 1\s+Watch$/);
@@ -454,7 +421,7 @@ describe('home screen', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}` }));
     app.cms.catalogue(many, []);
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
     const rail = (await page.locator('vod-category-rail').boundingBox())!;
     const railY = rail.y + rail.height / 2;
@@ -508,7 +475,7 @@ describe('home screen', () => {
   ] as const)('scrolled from top to bottom on a %s, shows every title once, in order, in its row and column', async (_, device, columns, tileWidth) => {
     app.cms.catalogue(CATEGORIES, manyTitles(50));
     const page = await app.open(device);
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
     const height = device.viewport!.height;
     const seen = new Map<number, { title: string | null; x: number; y: number }>();
@@ -517,7 +484,7 @@ describe('home screen', () => {
     for (let offset = 0; ; offset += height / 3) {
       await screen.scroller.evaluate((scroller, to) => scroller.scrollTo(0, to), offset);
       // The grid follows on the frames after a scroll.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await framesDrawn(page);
       const { top, max } = await screen.scroller.evaluate((scroller) => ({ top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight }));
       const cells = await cellsNow(page);
       const positions = cells.map((cell) => cell.position);
@@ -544,7 +511,7 @@ describe('home screen', () => {
   it('lays the cells out again when the screen changes width', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(12));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBeGreaterThan(2);
     const widths = async () => (await cellsNow(page)).slice(0, 4).map((cell) => [Math.round(cell.x), Math.round(cell.width)]);
     expect(await widths()).toEqual([[16, 157], [187, 157], [16, 157], [187, 157]]);
@@ -588,7 +555,7 @@ describe('home screen', () => {
   it('leaves the cards and the chips alone on a redraw that keeps their lists, and redraws them when loaded again', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-grid', 'vod-category-rail']);
     // A change of the screen's state that leaves the titles as they are.
@@ -610,7 +577,7 @@ describe('home screen', () => {
   it('redraws neither the page nor the field for a keystroke; the search still follows the pause', async () => {
     app.cms.catalogue(CATEGORIES, manyTitles(6));
     const page = await app.open();
-    const screen = home(page);
+    const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-search-field', 'vod-grid']);
     await screen.search.pressSequentially('Tit', { delay: 50 });

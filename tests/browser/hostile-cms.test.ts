@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeScreen, JSON_UTF8 } from './app-screens.ts';
-import type { Answer, FakeCms, RecordedRequest } from './fake-cms.ts';
-import { useApp } from './harness.ts';
+import { hold, type Answer, type FakeCms, type RecordedRequest } from './fake-cms.ts';
+import { answerDrawn, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -118,9 +118,11 @@ describe('the app against a hostile CMS', () => {
     expect(await home.chips.count(), 'the categories are kept').toBe(5);
 
     // The next load brings the kept titles back at once, until its own answer replaces them.
-    app.cms.route('/api/vods', { json: { data: NEW_TITLES }, delayMs: 800 });
+    const answer = hold();
+    app.cms.route('/api/vods', { json: { data: NEW_TITLES }, until: answer.until });
     await home.retry.click();
-    await expect.poll(() => home.cardTitles(), { timeout: 700 }).toEqual(['Old One', 'Old Two']);
+    await expect.poll(() => home.cardTitles(), { message: 'while the answer is held' }).toEqual(['Old One', 'Old Two']);
+    answer.release();
     await expect.poll(() => home.cardTitles()).toEqual(['New One']);
     expect(await home.chosenChips(), 'Retry keeps the chip chosen').toEqual(['Kids']);
   });
@@ -175,15 +177,13 @@ describe('the app against a hostile CMS', () => {
     expect(await home.search.inputValue(), 'the text stays in the field').toBe('rain');
   });
 
-  // Known fault, reported: each load applies its own answer when it arrives, so an answer that
-  // arrives last wins even when it is for an older filter. Make this `it` once only the latest
-  // load's answer is applied.
   it('ends on the titles of the last filter when the answers arrive in the opposite order', async () => {
+    const drama = hold();
     app.cms.route('/api/vod-categories', { json: { data: CATEGORIES } });
     app.cms.route('/api/vods', (request) => ({
       json: { data: titlesFor(request) },
-      // The first chip's answer takes longest, so the answers come back last-asked first.
-      delayMs: request.query.get('category_id') === '1' ? 1200 : request.query.has('category_id') ? 300 : 0,
+      // The first chip's answer is held until the second's has been drawn: last asked, first answered.
+      until: request.query.get('category_id') === '1' ? drama.until : undefined,
     }));
     const page = await app.open();
     const home = homeScreen(page);
@@ -192,7 +192,9 @@ describe('the app against a hostile CMS', () => {
     await home.chip('Drama').tap();
     await home.chip('Kids').tap();
     await expect.poll(() => home.cardTitles()).toEqual(['Kids title']);
-    await page.waitForTimeout(1500);
+    const dramaDrawn = answerDrawn(page, (url) => url.searchParams.get('category_id') === '1');
+    drama.release();
+    await dramaDrawn;
     expect(await home.chosenChips()).toEqual(['Kids']);
     expect(await home.cardTitles(), 'the grid shows the chosen category').toEqual(['Kids title']);
   });

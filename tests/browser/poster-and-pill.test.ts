@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { hold } from './fake-cms.ts';
 import { screenshot, useApp, waitForFixture } from './harness.ts';
 
 /** Puts one poster of 160×240 on the fixture page and returns a handle to read its state. */
@@ -22,6 +24,13 @@ function posterState(page: Page): Promise<string | null> {
     const shown = root?.querySelector('[data-state]');
     return shown ? `${shown.getAttribute('data-state')}:${shown.querySelector('[data-icon]')?.getAttribute('data-icon') ?? ''}` : null;
   });
+}
+
+/** The colour on screen at a point, as red, green and blue. */
+async function pixelAt(page: Page, point: { x: number; y: number }): Promise<number[]> {
+  const png = await page.screenshot({ clip: { ...point, width: 1, height: 1 } });
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return [...data.subarray(0, 3)];
 }
 
 async function waitForPosterState(page: Page, expected: string): Promise<void> {
@@ -98,19 +107,22 @@ describe('the poster', () => {
   });
 
   it('covers its area with a loaded image and shows nothing while it loads', async () => {
+    const image = hold();
     app.cms.route('/slow.svg', {
-      delayMs: 600,
+      until: image.until,
       headers: { 'Content-Type': 'image/svg+xml' },
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#e31b23"/></svg>',
     });
     const page = await app.openFixture('components');
+    const centre = () => pixelAt(page, { x: 96, y: 136 });
     await placePoster(page, `${app.cms.origin}/slow.svg`);
+    await expect.poll(() => app.cms.requestsTo('/slow.svg').length).toBe(1);
     expect(await posterState(page)).toBe('loading:');
-    // Nothing drawn yet: the frame's own colour shows through.
-    const pixel = await page.screenshot({ clip: { x: 96, y: 136, width: 1, height: 1 } });
-    expect(pixel.length).toBeGreaterThan(0);
+    expect(await centre(), "nothing drawn yet: the frame's own colour shows through").toEqual([0x17, 0x1b, 0x21]);
     await screenshot(page, 'poster-loading');
+    image.release();
     await waitForPosterState(page, 'loaded:');
+    await expect.poll(centre, { message: 'the image drawn' }).toEqual([0xe3, 0x1b, 0x23]);
     const fit = await page.evaluate(() => {
       const img = document.querySelector('vod-poster')!.shadowRoot!.querySelector('img')!;
       const rect = img.getBoundingClientRect();

@@ -5,25 +5,22 @@ import { screenshot, useApp } from './harness.ts';
 
 type Motion = 'reduce' | 'no-preference';
 
-/** The properties being animated or transitioned, shadow trees included, on the indicator or on the stack's pages. */
-function movingProperties(page: Page, which: 'indicator' | 'page'): Promise<string[]> {
-  return page.evaluate((which) => {
-    const picked = (target: Element | null) =>
-      which === 'indicator' ? target?.classList.contains('indicator') : target?.parentElement?.localName === 'vod-navigation-stack';
-    // A document lists only its own tree's animations; each shadow root lists its own.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const element of roots[i]!.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    return roots.flatMap((root) => root.getAnimations()).flatMap((animation) => {
-      const effect = animation.effect as KeyframeEffect | null;
-      if (!picked(effect?.target ?? null)) return [];
-      if (animation instanceof CSSTransition) return [animation.transitionProperty];
-      return (effect?.getKeyframes() ?? []).flatMap((frame) =>
-        Object.keys(frame).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
-      );
-    });
-  }, which);
+interface MotionWindow {
+  /** The properties being animated or transitioned on `element` now. */
+  movingOn(element: Element): string[];
+}
+
+/** Gives the page `movingOn`, for the steps below to read what moves in the moment they run. */
+function addMotionProbe(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as MotionWindow).movingOn = (element) =>
+      element.getAnimations().flatMap((animation) => {
+        if (animation instanceof CSSTransition) return [animation.transitionProperty];
+        return ((animation.effect as KeyframeEffect | null)?.getKeyframes() ?? []).flatMap((frame) =>
+          Object.keys(frame).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
+        );
+      });
+  });
 }
 
 /**
@@ -35,6 +32,7 @@ async function pull(page: Page, name: string): Promise<{ tops: number[]; opaciti
   const indicator = page.locator('vod-pull-to-refresh .indicator');
   const sample = () =>
     indicator.evaluate((element) => ({ top: element.getBoundingClientRect().top, opacity: Number(getComputedStyle(element).opacity) }));
+  await addMotionProbe(page);
   const cdp = await page.context().newCDPSession(page);
   const tops: number[] = [];
   const opacities: number[] = [];
@@ -52,7 +50,7 @@ async function pull(page: Page, name: string): Promise<{ tops: number[]; opaciti
   await cdp.detach();
   // Through the refresh and the indicator's way out.
   for (let i = 0; i < 30; i++) {
-    for (const property of await movingProperties(page, 'indicator')) moving.add(property);
+    for (const property of await indicator.evaluate((element) => (window as unknown as MotionWindow).movingOn(element))) moving.add(property);
     tops.push((await sample()).top);
     await page.waitForTimeout(25);
   }
@@ -90,21 +88,51 @@ describe('motion as the system asks for it', () => {
   ])('with %s, opening and leaving a title slides the page: %s', async (reducedMotion, slides) => {
     app.cms.catalogue([], [{ id: 1, title: 'Harbour Lights', thumbnail_url: '', description: 'A harbour.' }]);
     const page = await app.open({ reducedMotion });
+    const motion = await recordStackMotion(page);
     await homeScreen(page).card('Harbour Lights').click();
-    const pushMoving = await movingProperties(page, 'page');
     await waitForTop(page, 'vod-detail-page');
     await detailScreen(page).play.waitFor();
     await page.goBack();
-    const popMoving = await movingProperties(page, 'page');
     await waitForTop(page, 'vod-home-page');
+    const { pushes, pops } = await motion();
+    expect([pushes.length, pops.length], 'one push and one pop seen').toEqual([1, 1]);
     if (slides) {
-      expect(pushMoving).toContain('transform');
-      expect(popMoving).toContain('transform');
+      expect(pushes[0]!.moving).toContain('transform');
+      expect(pops[0]!.moving).toContain('transform');
+      expect(pops[0]!.pages, 'the page stays while it slides away').toBe(2);
     } else {
-      expect(pushMoving).toEqual([]);
-      expect(popMoving).toEqual([]);
-      // Left at once: the detail page is gone as soon as Back is handled.
-      expect(await page.locator('vod-detail-page').count()).toBe(0);
+      expect(pushes[0]!.moving).toEqual([]);
+      expect(pops[0]!.moving).toEqual([]);
+      expect(pops[0]!.pages, 'left at once: the page is gone as soon as Back is handled').toBe(1);
     }
   });
 });
+
+interface StackChange {
+  /** Properties moving on the stack's pages in that moment. */
+  moving: string[];
+  /** Pages in the stack's element in that moment. */
+  pages: number;
+}
+
+/**
+ * Records from now on what moves on the navigation stack's pages at each push and each pop, in the
+ * moment it happens, and returns a reader of the records.
+ */
+async function recordStackMotion(page: Page): Promise<() => Promise<{ pushes: StackChange[]; pops: StackChange[] }>> {
+  await addMotionProbe(page);
+  await page.evaluate(() => {
+    const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
+    const { movingOn } = window as unknown as MotionWindow;
+    const now = () => ({ moving: [...stack.children].flatMap(movingOn), pages: stack.children.length });
+    const records = { pushes: [] as StackChange[], pops: [] as StackChange[] };
+    // A push appends the page and starts its entrance in one go, before this observer hears of it.
+    new MutationObserver((mutations) => {
+      if (mutations.some((mutation) => mutation.addedNodes.length > 0)) records.pushes.push(now());
+    }).observe(stack, { childList: true });
+    // Heard after the stack's own listener, which has popped the page by then.
+    window.addEventListener('popstate', () => records.pops.push(now()));
+    (window as unknown as { stackMotion: typeof records }).stackMotion = records;
+  });
+  return () => page.evaluate(() => (window as unknown as { stackMotion: { pushes: StackChange[]; pops: StackChange[] } }).stackMotion);
+}

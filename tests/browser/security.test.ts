@@ -162,9 +162,6 @@ describe('what the CMS sends runs nothing', () => {
 describe('the stream page', () => {
   const app = useApp();
 
-  // Known fault, reported: the player's frame runs unsandboxed once JavaScript is on, so after one
-  // tap inside it the stream page may navigate the app's own window anywhere, such as a look-alike
-  // login page. Make this `it` once the frame is sandboxed without top navigation.
   it('cannot take the app\'s window away, even after a tap inside it', async () => {
     app.cms.route('/stream', html('<title>stream</title><button id="play" onclick="top.location.href = \'/lookalike\'">Play</button>'));
     app.cms.route('/lookalike', html('<title>Sign in</title><p>Enter your password</p>'));
@@ -175,13 +172,13 @@ describe('the stream page', () => {
     await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/stream'))).toBe(true);
     const stream = page.frames().find((frame) => frame.url().endsWith('/stream'))!;
     await stream.locator('#play').click();
-    await page.waitForTimeout(500);
+    // The refusal surfaces as the stream page's own error, not as one of the app's, at the attempt.
+    const fromStream = () => app.pageErrors.filter((error) => /navigat/i.test(error));
+    await expect.poll(() => fromStream().length, { message: 'the navigation refused' }).toBeGreaterThan(0);
     expect(page.url(), 'the app stays in its window').toBe(app.appUrl);
     expect(app.cms.requestsTo('/lookalike')).toEqual([]);
-    // The refusal surfaces as the stream page's own error, not as one of the app's.
-    const fromStream = app.pageErrors.filter((error) => /navigat/i.test(error));
-    expect(fromStream.length).toBeGreaterThan(0);
-    app.pageErrors.splice(0, app.pageErrors.length, ...app.pageErrors.filter((error) => !fromStream.includes(error)));
+    const refused = fromStream();
+    app.pageErrors.splice(0, app.pageErrors.length, ...app.pageErrors.filter((error) => !refused.includes(error)));
   });
 });
 

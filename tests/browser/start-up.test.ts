@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
 import type { Page } from 'playwright-core';
-import { PHONE, useApp } from './harness.ts';
+import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
   { id: 2, title: 'Evening Bulletin' },
 ];
+
+/**
+ * Waits until the grid has made, ahead, a card more than half a screen below the screen, beyond
+ * the reach within which a poster asks for its image by itself; gives the place of the last card.
+ */
+async function cardMadeFarBelow(page: Page): Promise<number> {
+  const last = () =>
+    homeScreen(page).cards.last().evaluate((cell) => ({
+      position: Number(cell.getAttribute('aria-posinset')),
+      below: cell.getBoundingClientRect().top - window.innerHeight,
+      screen: window.innerHeight,
+    }));
+  await expect.poll(async () => { const { below, screen } = await last(); return below > screen / 2; }, { timeout: 5000 }).toBe(true);
+  return (await last()).position;
+}
 
 describe('start-up', () => {
   const app = useApp();
@@ -16,8 +31,8 @@ describe('start-up', () => {
     const page = await app.open();
     const home = homeScreen(page);
     await expect.poll(() => home.cards.count()).toBe(2);
-    // A preload that the app's fetch did not take over would show as a second request.
-    await page.waitForTimeout(300);
+    // A preload that the app's fetch did not take over would show as a second request. Preloads
+    // hold up the page's load event, which opening the page waits for: by then they were sent.
     const catalogueRequests = () =>
       app.cms.requests.filter((request) => request.path.startsWith('/api/')).map((request) => `${request.path}?${request.rawQuery}`);
     expect(catalogueRequests()).toEqual(['/api/vod-categories?', '/api/vods?per_page=50']);
@@ -69,10 +84,9 @@ describe('start-up', () => {
     const posters = () => new Set(app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => Number(/\d+/.exec(request.path)![0])));
     // The banner and the first rows of the grid: a phone screen shows two rows of two.
     await expect.poll(() => posters().has(4)).toBe(true);
-    await page.waitForTimeout(300);
     // The grid makes its cells screens ahead; the last of them is too far down to ask for its poster.
-    const made = await home.cards.count();
-    expect(made).toBeGreaterThan(4);
+    const made = await cardMadeFarBelow(page);
+    await requestsSoFarArrived(app);
     expect(posters().has(made), `the poster of card ${made}, made ahead but far below`).toBe(false);
 
     const scrollTo = (top: number) =>
@@ -93,8 +107,8 @@ describe('start-up', () => {
     const home = homeScreen(page);
     const posters = () => new Set(app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => Number(/\d+/.exec(request.path)![0])));
     await expect.poll(() => posters().has(4)).toBe(true);
-    await page.waitForTimeout(300);
-    const made = await home.cards.count();
+    const made = await cardMadeFarBelow(page);
+    await requestsSoFarArrived(app);
     expect(posters().has(made)).toBe(false);
     // A small scroll: the last card made is still screens below, yet its poster is asked for.
     await page.evaluate(() => {

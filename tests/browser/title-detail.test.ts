@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { posterJpeg } from '../../cms/poster-files.ts';
-import { recordDialogs, screenshot, useApp } from './harness.ts';
+import { framesDrawn, recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
+import { checkTooltip, recordOpenedLinks, shownTooltips } from './tooltip-steps.ts';
 
 const LONG_DESCRIPTION = Array.from(
   { length: 40 },
@@ -26,7 +27,7 @@ async function scrollDetail(page: Page, top: number): Promise<void> {
   await page.locator('vod-detail-page').evaluate((element, y) => element.scrollTo(0, y), top);
   // The header follows on the scroll event.
   await expect.poll(() => page.locator('vod-detail-page').evaluate((element) => element.scrollTop)).toBe(top);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await framesDrawn(page);
 }
 
 describe('the title detail screen', () => {
@@ -199,23 +200,28 @@ describe('the title detail screen', () => {
 
   it('names Subscribe and Share by their tooltips, shown on hover, on keyboard focus and on a long press', async () => {
     const page = await openTitleFixture(app);
+    await page.clock.install();
     await openDetail(page, titleJson({ subscription_url: 'https://example.com/subscribe/7', share_url: 'https://example.com/share/7' }));
     const detail = page.locator('vod-detail-page');
-    const shownTooltips = () =>
-      detail.locator('vod-tooltip .bubble').evaluateAll((bubbles) =>
-        bubbles.filter((bubble) => bubble.matches(':popover-open')).map((bubble) => bubble.textContent),
-      );
+    const opened = await recordOpenedLinks(page);
+    for (const name of ['Subscribe', 'Share']) {
+      await checkTooltip(detail.getByRole('button', { name }), name, {
+        scope: detail,
+        screenshotName: `detail-${name.toLowerCase()}-tooltip`,
+        pressedNothing: async () => expect(await opened(), 'the long press launched nothing').toEqual([]),
+      });
+    }
 
     await detail.getByRole('button', { name: 'Share' }).hover();
-    await expect.poll(shownTooltips).toEqual(['Share']);
+    await expect.poll(() => shownTooltips(detail)).toEqual(['Share']);
     const bubble = await rect(page, 'vod-detail-page .share .bubble');
     const button = await rect(page, 'vod-detail-page .share md-filled-tonal-icon-button');
     expect(bubble.top, 'just below the button').toBeGreaterThanOrEqual(button.bottom);
     expect(bubble.left + bubble.width, 'inside the screen').toBeLessThanOrEqual(360);
     await page.mouse.move(100, 100);
-    await expect.poll(shownTooltips).toEqual([]);
+    await expect.poll(() => shownTooltips(detail)).toEqual([]);
 
-    // Back, Play, Subscribe, Share in order from the keyboard.
+    // Back, Play, Subscribe, Share in order from the keyboard, each tooltip with its control's focus.
     const focused = () =>
       page.evaluate(() => {
         let active = document.activeElement;
@@ -227,30 +233,13 @@ describe('the title detail screen', () => {
     expect(await focused()).toBe('Play');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Subscribe');
-    await expect.poll(shownTooltips).toEqual(['Subscribe']);
+    await expect.poll(() => shownTooltips(detail)).toEqual(['Subscribe']);
     await screenshot(page, 'detail-keyboard-focus');
-    await page.keyboard.press('Escape');
-    await expect.poll(shownTooltips).toEqual([]);
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Share');
-    await expect.poll(shownTooltips).toEqual(['Share']);
+    await expect.poll(() => shownTooltips(detail)).toEqual(['Share']);
     await page.keyboard.press('Tab');
-    await expect.poll(shownTooltips).toEqual([]);
-
-    // A long press shows the tooltip and presses nothing.
-    const pages: unknown[] = [];
-    app.context.on('page', (opened) => pages.push(opened));
-    const centre = await rect(page, 'vod-detail-page .subscribe md-filled-tonal-icon-button');
-    const cdp = await app.context.newCDPSession(page);
-    const point = { x: centre.left + centre.width / 2, y: centre.top + centre.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(700);
-    expect(await shownTooltips()).toEqual(['Subscribe']);
-    await screenshot(page, 'detail-tooltip');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(pages, 'the long press did not launch the link').toEqual([]);
-    await expect.poll(shownTooltips, { timeout: 3000 }).toEqual([]);
+    await expect.poll(() => shownTooltips(detail)).toEqual([]);
   });
 
   it('goes to the player and back, and back to the page below, each as it was left', async () => {

@@ -1,4 +1,4 @@
-import type { EntryNavigation, SessionHistory } from './stack-history.ts';
+import type { EntryNavigation, SessionHistory } from '../stack-history.ts';
 
 /**
  * The top document's part of one history entry. Entries that differ only in a frame share it,

@@ -1,0 +1,71 @@
+import type { CDPSession } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { homeScreen } from './app-screens.ts';
+import type { RecordedRequest } from './fake-cms.ts';
+import { useApp } from './harness.ts';
+
+const CATEGORIES = ['Drama', 'Kids', 'News', 'Sport'].map((name, i) => ({ id: i + 1, name }));
+
+/**
+ * One round of searches: their answers alternate between long lists and short ones, so the grid
+ * gains and loses whole bands of rows each time, and the round ends on a short list, drawn whole.
+ */
+const SEARCHES: [text: string, titles: number][] = [
+  ['harbour', 18],
+  ['kite', 2],
+  ['lights', 13],
+  ['rain', 3],
+  ['moon', 21],
+  ['salt', 1],
+  ['river', 9],
+  ['drum', 2],
+];
+
+/** The CMS's titles for a search: as many as the table says, named after the text. */
+function titlesFor(request: RecordedRequest): unknown[] {
+  const text = request.query.get('q') ?? 'all';
+  const count = SEARCHES.find(([search]) => search === text)?.[1] ?? 2;
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `${text} ${i + 1}`, category: CATEGORIES[i % 4] }));
+}
+
+/** Nodes the page keeps alive once garbage has been collected, in the document or not. */
+async function liveNodes(cdp: CDPSession): Promise<number> {
+  // A second pass collects what the first one's finalizers let go.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+describe('memory over a long session', () => {
+  const app = useApp();
+
+  it('keeps no more nodes alive after rounds of searches and refreshes than after the first round', async () => {
+    app.cms.catalogue(CATEGORIES, titlesFor);
+    const page = await app.open();
+    // On the page's own clock, which the test moves past each search's pause.
+    await page.clock.install();
+    await page.reload();
+    const home = homeScreen(page);
+    const firstTitle = async () => (await home.cardTitles())[0];
+    await expect.poll(firstTitle).toBe('all 1');
+    const cdp = await app.context.newCDPSession(page);
+
+    const counts: number[] = [];
+    // A refresh makes new category records, searches make new titles. The first round also fills
+    // the caches that live as long as the page (templates, styles), so it is not counted.
+    for (let round = 0; round < 4; round++) {
+      const refreshed = app.cms.answered('/api/vods');
+      await home.refresh.tap();
+      await refreshed;
+      await expect.poll(firstTitle).toBe('all 1');
+      for (const [text] of SEARCHES) {
+        await home.search.fill(text);
+        await page.clock.runFor(450); // the search's pause
+        await expect.poll(firstTitle).toBe(`${text} 1`);
+      }
+      if (round > 0) counts.push(await liveNodes(cdp));
+    }
+    // One node kept per search or per refresh would add nine a round.
+    expect(Math.max(...counts) - counts[0]!, `live nodes after each round: ${counts.join(', ')}`).toBeLessThanOrEqual(4);
+  });
+});

@@ -64,6 +64,10 @@ export class NavigationStack extends LitElement {
     ::slotted([data-covered]) {
       visibility: hidden;
     }
+    /* Engines before Chromium 102 know no inert: the attribute at least keeps taps off the page. */
+    ::slotted([inert]) {
+      pointer-events: none;
+    }
   `;
 
   /** What the stack knows of each page, from bottom to top. */
@@ -128,7 +132,7 @@ export class NavigationStack extends LitElement {
     const cover = () => {
       if (below && this.records.includes(below) && this.top !== below.page) {
         below.page.setAttribute('data-covered', '');
-        below.page.inert = true;
+        below.page.toggleAttribute('inert', true);
       }
     };
     if (prefersReducedMotion()) {
@@ -206,7 +210,7 @@ export class NavigationStack extends LitElement {
     const { page } = this.records.pop()!;
     const below = this.records.at(-1)!;
     below.page.removeAttribute('data-covered');
-    below.page.inert = false;
+    below.page.removeAttribute('inert');
     const focus = below.focusToRestore;
     below.focusToRestore = null;
     focus?.focus({ preventScroll: true });
@@ -214,7 +218,7 @@ export class NavigationStack extends LitElement {
       page.remove();
       return;
     }
-    page.inert = true;
+    page.toggleAttribute('inert', true);
     page
       .animate(
         [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseUriReference, UriFormatError } from './uri-reference.ts';
+import { UriFormatError, UriReference } from './uri-reference.ts';
 
-describe('parseUriReference', () => {
+describe('UriReference.parse', () => {
   it.each([
     // [text, scheme, why it matters]
     ['https://cdn.example.com/watch/12?t=30#start', 'https', 'a typical stream address'],
@@ -19,15 +19,15 @@ describe('parseUriReference', () => {
     ['/a:b?c:d#e:f', null, 'colons after the first segment'],
     ['?q', null, 'a query alone'],
   ] as [string, string | null, string][])('reads %j (%s)', (text, scheme) => {
-    const uri = parseUriReference(text);
+    const uri = UriReference.parse(text);
     expect(uri.scheme).toBe(scheme);
     expect(uri.toString()).toBe(text);
   });
 
   it('splits into the five components', () => {
-    const uri = parseUriReference('https://a.example:1/p/q?x=1#f');
+    const uri = UriReference.parse('https://a.example:1/p/q?x=1#f');
     expect([uri.scheme, uri.authority, uri.path, uri.query, uri.fragment]).toEqual(['https', 'a.example:1', '/p/q', 'x=1', 'f']);
-    const relative = parseUriReference('p');
+    const relative = UriReference.parse('p');
     expect([relative.scheme, relative.authority, relative.query, relative.fragment]).toEqual([null, null, null, null]);
   });
 
@@ -52,6 +52,6 @@ describe('parseUriReference', () => {
     ['https://example.com/#a#b', 'a second "#"'],
     ['<script>', 'markup'],
   ])('refuses %j (%s)', (text) => {
-    expect(() => parseUriReference(text)).toThrow(UriFormatError);
+    expect(() => UriReference.parse(text)).toThrow(UriFormatError);
   });
 });

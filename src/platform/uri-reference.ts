@@ -80,11 +80,6 @@ export class UriReference {
   }
 }
 
-/** Parses `text` as a URI reference (RFC 3986); see `UriReference.parse`. */
-export function parseUriReference(text: string): UriReference {
-  return UriReference.parse(text);
-}
-
 function isAuthority(authority: string): boolean {
   const at = authority.indexOf('@');
   if (at >= 0 && !USERINFO.test(authority.slice(0, at))) return false;

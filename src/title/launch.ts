@@ -1,6 +1,6 @@
 import type { LinkHandler } from '../platform/link-handler.ts';
 import { linkHandler } from '../platform/system-link-handler.ts';
-import { parseUriReference } from '../platform/uri-reference.ts';
+import { UriReference } from '../platform/uri-reference.ts';
 
 /**
  * Hands `link` to the system to open in an external application, never inside the app. A link
@@ -9,6 +9,6 @@ import { parseUriReference } from '../platform/uri-reference.ts';
  * the call as part of the press that started it.
  */
 export async function launch(link: string, handler: LinkHandler = linkHandler): Promise<void> {
-  const address = parseUriReference(link);
+  const address = UriReference.parse(link);
   await handler.openExternal(address.toString());
 }

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { parseUriReference } from '../platform/uri-reference.ts';
+import { UriReference } from '../platform/uri-reference.ts';
 import { WebViewController } from '../platform/web-view.ts';
 
 /** The player screen as its state sees it: a host that holds the title to play. */
@@ -70,7 +70,7 @@ export class PlayerPageState implements ReactiveController {
     controller.setNavigationDelegate({
       onPageFinished: () => this.setState(() => (this.loading = false)),
     });
-    controller.loadRequest(parseUriReference(this.host.video.stream_url));
+    controller.loadRequest(UriReference.parse(this.host.video.stream_url));
     this.webView = controller;
   }
 }

@@ -5,6 +5,7 @@ import type { VodItem } from '../catalogue/vod-item.ts';
 import { openDetail } from '../title/open-detail.ts';
 import { BandScheduler, type BandReport } from './band-scheduler.ts';
 import { bandAt, bandCount, GRID_INSETS, GRID_SPACING, gridContentHeight, gridGeometry, type GridGeometry } from './grid-geometry.ts';
+import { composedAncestry } from '../ui/composed-tree.ts';
 import type { Poster } from '../ui/poster.ts';
 import { cancelIdle, whenIdle } from '../platform/idle-callback.ts';
 import { viewportSize } from '../platform/viewport.ts';
@@ -294,16 +295,8 @@ function reportOf(entry: IntersectionObserverEntry): BandReport {
 
 /** The nearest ancestor that scrolls vertically, looking through slots and shadow roots. */
 function scrollerOf(element: Element): HTMLElement | null {
-  let node: Node | null = element;
-  while (node) {
-    const next: Node | null =
-      node instanceof Element && node.assignedSlot
-        ? node.assignedSlot
-        : node instanceof ShadowRoot
-          ? node.host
-          : node.parentNode;
-    if (next instanceof HTMLElement && /^(auto|scroll)$/.test(getComputedStyle(next).overflowY)) return next;
-    node = next;
+  for (const node of composedAncestry(element)) {
+    if (node !== element && node instanceof HTMLElement && /^(auto|scroll)$/.test(getComputedStyle(node).overflowY)) return node;
   }
   return null;
 }

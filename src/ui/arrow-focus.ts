@@ -1,3 +1,4 @@
+import { composedAncestry } from './composed-tree.ts';
 import { deepActiveElement } from './deep-active-element.ts';
 import { editsText } from './edits-text.ts';
 import { nearestInDirection, type Direction } from './nearest-in-direction.ts';
@@ -13,17 +14,9 @@ const DIRECTIONS: Record<string, Direction> = {
 const REVEAL_MARGIN = 16;
 
 
-/** The node a node is drawn inside: its slot, its parent, or a shadow root's host. */
-function composedParent(node: Node): Node | null {
-  if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
-  return node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-}
-
 /** Whether `node` lies inside `root`, through shadow roots. */
 function composedContains(root: Node, node: Node): boolean {
-  for (let current: Node | null = node; current; current = composedParent(current)) {
-    if (current === root) return true;
-  }
+  for (const current of composedAncestry(node)) if (current === root) return true;
   return false;
 }
 
@@ -33,7 +26,7 @@ function composedContains(root: Node, node: Node): boolean {
  * it. Scrolling draws what a windowed list has not made yet.
  */
 function reveal(element: HTMLElement): void {
-  for (let node: Node | null = element; node; node = composedParent(node)) {
+  for (const node of composedAncestry(element)) {
     if (!(node instanceof HTMLElement)) continue;
     const style = getComputedStyle(node);
     // A control in a pinned bar (the detail screen's Back) stays in view by itself.
@@ -97,7 +90,7 @@ function isVisible(element: HTMLElement): boolean {
 
 /** The nearest element around `node`, through shadow roots, that groups controls (`data-arrow-group`). */
 function groupOf(node: Node): Element | null {
-  for (let current: Node | null = node; current; current = composedParent(current)) {
+  for (const current of composedAncestry(node)) {
     if (current instanceof Element && current.hasAttribute('data-arrow-group')) return current;
   }
   return null;
@@ -120,7 +113,7 @@ function landing(next: HTMLElement, active: HTMLElement, controls: readonly HTML
  * "Watch"), so that the keys reach it from wherever the area lies in their direction.
  */
 function boxOf(control: HTMLElement): DOMRect {
-  for (let node: Node | null = control; node; node = composedParent(node)) {
+  for (const node of composedAncestry(control)) {
     if (node instanceof Element && node.hasAttribute('data-arrow-area')) return node.getBoundingClientRect();
   }
   return control.getBoundingClientRect();

@@ -1,5 +1,7 @@
 import { css, html, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { composedAncestry } from './composed-tree.ts';
+import { deepActiveElement } from './deep-active-element.ts';
 import { StackHistory, type EntryNavigation, type PageEntry } from './stack-history.ts';
 
 declare global {
@@ -25,13 +27,6 @@ const EXIT_MS = 200;
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** The element that has focus, looking inside shadow roots. */
-function deepActiveElement(): HTMLElement | null {
-  let active: Element | null = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : null;
 }
 
 /**
@@ -76,11 +71,7 @@ export class NavigationStack extends LitElement {
 
   /** The stack that holds `node`, found by walking up through shadow roots. */
   static of(node: Node): NavigationStack {
-    let current: Node | null = node;
-    while (current) {
-      if (current instanceof NavigationStack) return current;
-      current = current.parentNode ?? (current instanceof ShadowRoot ? current.host : null);
-    }
+    for (const current of composedAncestry(node)) if (current instanceof NavigationStack) return current;
     throw new Error('no navigation stack above this element');
   }
 

@@ -3,7 +3,7 @@ import '../ui/poster.ts';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { stateLayer } from '../ui/buttons.ts';
+import { focusRing, stateLayer } from '../ui/buttons.ts';
 import { oneLine, twoLines } from '../ui/text-styles.ts';
 
 /**
@@ -13,6 +13,7 @@ import { oneLine, twoLines } from '../ui/text-styles.ts';
  */
 export const vodCardStyles = [
   stateLayer,
+  focusRing,
   css`
   .card {
     position: relative;
@@ -30,10 +31,6 @@ export const vodCardStyles = [
     font: inherit;
     text-align: left;
     cursor: pointer;
-  }
-  .card:focus-visible {
-    outline: 3px solid var(--md-sys-color-secondary);
-    outline-offset: 2px;
   }
   .card .poster {
     /* Drawn above the text, though it follows it in the markup (see vodCard). */
@@ -93,7 +90,7 @@ export function vodCard(video: VodItem, index: number): TemplateResult {
   const price = premiumLabel(video);
   const id = `card-${index}`;
   return html`<button
-    class="card state-layer"
+    class="card state-layer focus-ring"
     data-index=${index}
     aria-labelledby=${price === null ? `${id}-title ${id}-category` : `${id}-title ${id}-category ${id}-price`}
   >

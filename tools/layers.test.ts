@@ -23,11 +23,15 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The files of src/ that `file` imports, by relative specifier. */
+/**
+ * The files of src/ that `file` imports by relative specifier: static imports and re-exports,
+ * and dynamic `import()`s, which load a module later but tie the layers together all the same.
+ */
 function localImports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  const specifiers = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?(?:from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm)];
-  return specifiers.map((match) => resolve(dirname(file), match[1]!));
+  const declared = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?(?:from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm)];
+  const dynamic = [...text.matchAll(/\bimport\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g)];
+  return [...declared, ...dynamic].map((match) => resolve(dirname(file), match[1]!));
 }
 
 const folderOf = (file: string) => relative(src, file).split('/')[0]!;
@@ -38,6 +42,11 @@ describe('the layers of src/', () => {
   it('has every folder in the table', () => {
     const folders = new Set(files.map(folderOf).filter((folder) => !folder.endsWith('.ts')));
     expect([...folders].sort()).toEqual(Object.keys(allowed).sort());
+  });
+
+  it('sees the modules loaded later by import() as imports too', () => {
+    // The root loads the Android back button's module only inside the shell.
+    expect(graph.get(join(src, 'app/zembora-vod-app.ts'))).toContain(join(src, 'platform/native-back-button.ts'));
   });
 
   it('imports only from its own folder or one below it', () => {

@@ -39,8 +39,9 @@ export const focusRing = css`
 `;
 
 /**
- * Material's standard icon button on a `<button class="icon-button state-layer focus-ring">`
- * holding a 24 icon: a round 40 by 40 target in the on-surface-variant colour.
+ * Material's icon buttons on a `<button class="icon-button state-layer focus-ring">` holding a 24
+ * icon: a round 40 by 40 target, standard (no container, the on-surface-variant colour) or, with
+ * `tonal`, filled-tonal (the secondary container under the on-secondary-container colour).
  */
 export const iconButton = css`
   .icon-button {
@@ -61,9 +62,29 @@ export const iconButton = css`
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }
+  /* A touch up to 4 outside the button presses it: Material's 48 by 48 touch target. */
+  .icon-button::after {
+    content: '';
+    position: absolute;
+    inset: -4px;
+  }
+  .icon-button.tonal {
+    background-color: var(--md-sys-color-secondary-container);
+    color: var(--md-sys-color-on-secondary-container);
+  }
+  /* As Material's do, a disabled button lets touches through to what holds it, so a tooltip
+     around it still shows on a long press. */
   .icon-button:disabled {
     cursor: default;
-    color: rgb(from var(--md-sys-color-on-surface) r g b / 0.38);
+    pointer-events: none;
+    color: var(--md-sys-color-on-surface);
+  }
+  /* Faded by opacity, as Material fades it: an alpha in the colour blends the edges a shade apart. */
+  .icon-button:disabled .icon {
+    opacity: 0.38;
+  }
+  .icon-button.tonal:disabled {
+    background-color: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
   }
 `;
 
@@ -119,6 +140,10 @@ export const textButtons = css`
     border-radius: inherit;
     pointer-events: none;
   }
+  .text-button:disabled {
+    /* As for the icon buttons: touches go through to what holds it. */
+    pointer-events: none;
+  }
   .text-button:disabled,
   .text-button:disabled .icon {
     cursor: default;
@@ -130,5 +155,25 @@ export const textButtons = css`
   }
   .text-button.outlined:disabled::after {
     border-color: rgb(from var(--md-sys-color-on-surface) r g b / 0.12);
+  }
+`;
+
+/**
+ * Room for Material's 48 by 48 touch target around a 40 high icon button or filled button, added
+ * by the class `touch-target`: the control keeps its look and takes up 48 in the layout (48 by 48
+ * for an icon button, 48 high for a filled one), and a touch anywhere in that room presses it.
+ * Not for the outlined button, whose outline is drawn by the pseudo-element that takes the touch.
+ */
+export const touchTarget = css`
+  .touch-target {
+    margin: 4px 0;
+  }
+  .icon-button.touch-target {
+    margin: 4px;
+  }
+  .text-button.touch-target::after {
+    content: '';
+    position: absolute;
+    inset: -4px 0;
   }
 `;

@@ -87,7 +87,7 @@ export function cssColor(argb: number): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** The scheme as the custom properties that Material Web and our own views read. */
+/** The scheme as Material's colour tokens (`--md-sys-color-<role>`), the custom properties the views read. */
 export function schemeProperties(scheme: Readonly<Record<string, number>> = DARK_SCHEME): Record<string, string> {
   return Object.fromEntries(Object.entries(scheme).map(([name, argb]) => [`--md-sys-color-${name}`, cssColor(argb)]));
 }

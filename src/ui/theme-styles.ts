@@ -1,10 +1,9 @@
 import { CARD_COLOR, CONTRAST_TONES, cssColor, SCREEN_BACKGROUND, schemeProperties, TEXT_FIELD_FILL } from './dark-scheme.ts';
 
 /**
- * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material Web
+ * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material's
  * tokens, the app's own colours, Roboto, and the shapes of cards and filled text fields. Custom
- * properties inherit into every shadow root, so Material Web's controls and our views read the
- * same values. The build writes the same text into index.html, for the page's own first screen.
+ * properties inherit into every shadow root, so every control and view reads the same values. The build writes the same text into index.html, for the page's own first screen.
  */
 export function themeCss(): string {
   const tokens: Record<string, string> = {

@@ -37,7 +37,7 @@ describe('the colour scheme', () => {
     expect(DARK_SCHEME).toEqual(scheme);
   });
 
-  it('publishes each role as a Material Web colour token', () => {
+  it('publishes each role as a Material colour token', () => {
     const properties = schemeProperties();
     expect(properties['--md-sys-color-primary']).toBe('#e31b23');
     expect(properties['--md-sys-color-surface']).toBe('#171b21');

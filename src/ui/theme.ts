@@ -6,7 +6,7 @@ export const PRIMARY = 0xffe31b23;
 export const SECONDARY = 0xff11b5a4;
 export const SURFACE = 0xff171b21;
 
-/** Every colour role of the dark scheme, by its token name as Material Web reads it (`--md-sys-color-<name>`). */
+/** Every colour role of the dark scheme, by the name of its Material token (`--md-sys-color-<name>`). */
 const ROLES: Record<string, DynamicColor> = {
   'primary-palette-key-color': MaterialDynamicColors.primaryPaletteKeyColor,
   'secondary-palette-key-color': MaterialDynamicColors.secondaryPaletteKeyColor,

@@ -2,7 +2,7 @@ import { css } from 'lit';
 
 /**
  * Material's state layer on a plain element with `position: relative`: a wash of the content
- * colour, 8% while hovered and 12% while pressed. Drawn by a pseudo-element, so a control needs no
+ * colour (or of `--state-layer-color`), 8% while hovered and 12% while pressed. Drawn by a pseudo-element, so a control needs no
  * element of its own for it (Material Web's ripple costs a custom element and a shadow root each).
  */
 export const stateLayer = css`
@@ -12,7 +12,7 @@ export const stateLayer = css`
     position: absolute;
     inset: 0;
     border-radius: inherit;
-    background: currentColor;
+    background: var(--state-layer-color, currentColor);
     pointer-events: none;
   }
   @media (hover: hover) {
@@ -122,9 +122,19 @@ export const textButtons = css`
     width: 18px;
     height: 18px;
   }
+  /* Material washes it in on-primary, also where the label is drawn in another colour, and lifts
+     it to elevation 1 while the mouse rests on it. */
   .text-button.filled {
+    --state-layer-color: var(--md-sys-color-on-primary);
     background: var(--md-sys-color-primary);
     color: var(--md-filled-button-label-text-color, var(--md-sys-color-on-primary));
+  }
+  @media (hover: hover) {
+    .text-button.filled:hover:not(:active) {
+      box-shadow:
+        0 1px 2px rgb(0 0 0 / 0.3),
+        0 1px 3px 1px rgb(0 0 0 / 0.15);
+    }
   }
   /* Material draws label and icon in primary; the brand red reads at only 4.1:1 on the screen's
      background, so they take the nearest tone of it that reads at 4.5:1. */

@@ -1,3 +1,8 @@
+/**
+ * The Material colour algorithm's dark scheme for the app's seed, against which the tests check the
+ * constants the app ships (src/ui/dark-scheme.ts). Only tests import this module: the algorithm
+ * never ships.
+ */
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 
 /** The seed of the generated scheme and the three roles that replace generated values. */

@@ -1,7 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { CONTRAST_TONES, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties } from './dark-scheme.ts';
-import { darkColorScheme } from './theme.ts';
+import { CONTRAST_TONES, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties } from '../src/ui/dark-scheme.ts';
+import { darkColorScheme } from './color-scheme.ts';
 
 describe('the colour scheme', () => {
   const scheme = darkColorScheme();

@@ -2,8 +2,9 @@ import { css } from 'lit';
 
 /**
  * Material's state layer on a plain element with `position: relative`: a wash of the content
- * colour (or of `--state-layer-color`), 8% while hovered and 12% while pressed. Drawn by a pseudo-element, so a control needs no
- * element of its own for it (Material Web's ripple costs a custom element and a shadow root each).
+ * colour (or of `--state-layer-color`), 8% while hovered and 12% while pressed. Drawn by a
+ * pseudo-element, so a control needs no element of its own for it (Material Web's ripple costs a
+ * custom element and a shadow root each).
  */
 export const stateLayer = css`
   /* The layer exists only while it shows: a transparent one on every card and chip would still

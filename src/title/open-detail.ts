@@ -19,31 +19,15 @@ function loadDetailPage(): Promise<DetailPageModule> {
   return detailPageModule;
 }
 
-/** A piece of the prefetch waits for idle time at most this long. */
+/** The prefetch waits for idle time at most this long. */
 const PREFETCH_IDLE_WAIT_MS = 3000;
 
-/**
- * The Material Web controls of the detail and player screens. With the screens' module, which
- * imports them, they would all be evaluated in one task long enough to hold up a tap (about 50 ms
- * on a budget phone), so the prefetch evaluates them first, one per idle period. A control left
- * out here is simply evaluated with the module.
- */
-const MATERIAL_CONTROLS = [
-  () => import('@material/web/iconbutton/icon-button.js'),
-  () => import('@material/web/iconbutton/filled-tonal-icon-button.js'),
-  () => import('@material/web/button/filled-button.js'),
-  () => import('@material/web/progress/circular-progress.js'),
-];
-
-/** Fetches and evaluates the detail screen's code, piece by piece, when the browser has nothing else to do. */
+/** Fetches and evaluates the detail screen's code when the browser has nothing else to do. */
 export function prefetchDetailPage(): void {
-  void (async () => {
-    for (const piece of [...MATERIAL_CONTROLS, loadDetailPage]) {
-      await idle(PREFETCH_IDLE_WAIT_MS);
-      await piece();
-    }
-    // Offline, it stops at the first piece that fails; a tap asks again.
-  })().catch(() => undefined);
+  // Offline, it fails quietly; a tap asks again.
+  idle(PREFETCH_IDLE_WAIT_MS)
+    .then(loadDetailPage)
+    .catch(() => undefined);
 }
 
 /**

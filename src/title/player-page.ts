@@ -1,11 +1,11 @@
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/progress/circular-progress.js';
 import '../ui/web-view-widget.ts';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { backButton } from '../ui/back-button.ts';
+import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
+import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { NavigationStack } from '../ui/navigation-stack.ts';
 import { PlayerPageState } from './player-page-state.ts';
 import { appBarTitle } from '../ui/text-styles.ts';
 
@@ -22,7 +22,12 @@ declare global {
  */
 @customElement('vod-player-page')
 export class PlayerPage extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    iconButton,
+    circularProgressStyles,
+    css`
     :host {
       display: flex;
       flex-direction: column;
@@ -59,7 +64,7 @@ export class PlayerPage extends LitElement {
       position: absolute;
       inset: 0;
     }
-    md-circular-progress {
+    .body > .circular-progress {
       position: absolute;
       top: 50%;
       left: 50%;
@@ -92,7 +97,8 @@ export class PlayerPage extends LitElement {
       font-size: 14px;
       line-height: 20px;
     }
-  `;
+  `,
+  ];
 
   /** The title to play; set by whoever creates the screen and never changed. */
   @property({ attribute: false }) video!: VodItem;
@@ -104,7 +110,7 @@ export class PlayerPage extends LitElement {
     return html`
       <header class="app-bar">
         <div class="leading">
-          <md-icon-button aria-label="Back" autofocus @click=${this.back}>${icon('arrow_back')}</md-icon-button>
+          ${backButton()}
         </div>
         <h1 class="title">${this.video.title}</h1>
       </header>
@@ -127,11 +133,7 @@ export class PlayerPage extends LitElement {
     }
     return html`
       <vod-web-view .controller=${state.controller} label="Player"></vod-web-view>
-      ${state.loading ? html`<md-circular-progress indeterminate aria-label="Loading"></md-circular-progress>` : nothing}
+      ${state.loading ? circularProgress('Loading') : nothing}
     `;
   }
-
-  private readonly back = (): void => {
-    NavigationStack.of(this).back();
-  };
 }

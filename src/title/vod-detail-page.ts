@@ -1,11 +1,10 @@
-import '@material/web/button/filled-button.js';
-import '@material/web/iconbutton/filled-tonal-icon-button.js';
-import '@material/web/iconbutton/icon-button.js';
 import '../ui/pill.ts';
 import '../ui/poster.ts';
 import '../ui/tooltip.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
+import { backButton } from '../ui/back-button.ts';
+import { focusRing, iconButton, stateLayer, textButtons, touchTarget } from '../ui/buttons.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
@@ -29,7 +28,13 @@ declare global {
  */
 @customElement('vod-detail-page')
 export class VodDetailPage extends LitElement {
-  static override styles = css`
+  static override styles = [
+    stateLayer,
+    focusRing,
+    iconButton,
+    textButtons,
+    touchTarget,
+    css`
     :host {
       --status-bar: env(safe-area-inset-top, 0px);
       display: block;
@@ -136,10 +141,8 @@ export class VodDetailPage extends LitElement {
     .subscribe {
       margin-right: 8px;
     }
-    [slot='icon'] {
-      display: inline-flex;
-    }
-  `;
+  `,
+  ];
 
   /** The title shown; set by openDetail and never changed. */
   @property({ attribute: false }) video!: VodItem;
@@ -169,7 +172,7 @@ export class VodDetailPage extends LitElement {
         </div>
         <h1 class="title">${video.title}</h1>
         <div class="toolbar">
-          <md-icon-button aria-label="Back" autofocus @click=${this.back}>${icon('arrow_back')}</md-icon-button>
+          ${backButton()}
         </div>
       </header>
       <main class="body" aria-label="Details">
@@ -179,9 +182,9 @@ export class VodDetailPage extends LitElement {
         </div>
         <p class="description">${video.description}</p>
         <div class="actions">
-          <md-filled-button class="play" has-icon touch-target="wrapper" @click=${this.play}>
-            <span slot="icon">${icon('play_arrow')}</span>Play
-          </md-filled-button>
+          <button class="play text-button filled touch-target state-layer focus-ring" @click=${this.play}>
+            ${icon('play_arrow', 18)}Play
+          </button>
           ${linkButton('subscribe', 'Subscribe', 'credit_card', subscription)}
           ${linkButton('share', 'Share', 'ios_share', share)}
         </div>
@@ -202,10 +205,6 @@ export class VodDetailPage extends LitElement {
     style.setProperty('--background-opacity', `${geometry.backgroundOpacity}`);
   };
 
-  private readonly back = (): void => {
-    NavigationStack.of(this).back();
-  };
-
   private readonly play = (): void => {
     const page = new PlayerPage();
     page.video = this.video;
@@ -219,12 +218,14 @@ export class VodDetailPage extends LitElement {
  */
 function linkButton(className: string, label: string, iconName: IconName, link: string) {
   return html`<vod-tooltip class=${className} text=${label}>
-    <md-filled-tonal-icon-button
+    <button
+      class="icon-button tonal touch-target state-layer focus-ring"
       aria-label=${label}
-      touch-target="wrapper"
       ?disabled=${link.length === 0}
       @click=${() => startLaunch(link)}
-    >${icon(iconName)}</md-filled-tonal-icon-button>
+    >
+      ${icon(iconName, 24)}
+    </button>
   </vod-tooltip>`;
 }
 

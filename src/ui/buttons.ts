@@ -2,8 +2,9 @@ import { css } from 'lit';
 
 /**
  * Material's state layer on a plain element with `position: relative`: a wash of the content
- * colour, 8% while hovered and 12% while pressed. Drawn by a pseudo-element, so a control needs no
- * element of its own for it (Material Web's ripple costs a custom element and a shadow root each).
+ * colour (or of `--state-layer-color`), 8% while hovered and 12% while pressed. Drawn by a
+ * pseudo-element, so a control needs no element of its own for it (Material Web's ripple costs a
+ * custom element and a shadow root each).
  */
 export const stateLayer = css`
   /* The layer exists only while it shows: a transparent one on every card and chip would still
@@ -12,7 +13,7 @@ export const stateLayer = css`
     position: absolute;
     inset: 0;
     border-radius: inherit;
-    background: currentColor;
+    background: var(--state-layer-color, currentColor);
     pointer-events: none;
   }
   @media (hover: hover) {
@@ -39,8 +40,9 @@ export const focusRing = css`
 `;
 
 /**
- * Material's standard icon button on a `<button class="icon-button state-layer focus-ring">`
- * holding a 24 icon: a round 40 by 40 target in the on-surface-variant colour.
+ * Material's icon buttons on a `<button class="icon-button state-layer focus-ring">` holding a 24
+ * icon: a round 40 by 40 target, standard (no container, the on-surface-variant colour) or, with
+ * `tonal`, filled-tonal (the secondary container under the on-secondary-container colour).
  */
 export const iconButton = css`
   .icon-button {
@@ -61,9 +63,29 @@ export const iconButton = css`
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }
+  /* A touch up to 4 outside the button presses it: Material's 48 by 48 touch target. */
+  .icon-button::after {
+    content: '';
+    position: absolute;
+    inset: -4px;
+  }
+  .icon-button.tonal {
+    background-color: var(--md-sys-color-secondary-container);
+    color: var(--md-sys-color-on-secondary-container);
+  }
+  /* As Material's do, a disabled button lets touches through to what holds it, so a tooltip
+     around it still shows on a long press. */
   .icon-button:disabled {
     cursor: default;
-    color: var(--vod-disabled-content);
+    pointer-events: none;
+    color: var(--md-sys-color-on-surface);
+  }
+  /* Faded by opacity, as Material fades it: an alpha in the colour blends the edges a shade apart. */
+  .icon-button:disabled .icon {
+    opacity: 0.38;
+  }
+  .icon-button.tonal:disabled {
+    background-color: var(--vod-disabled-container);
   }
 `;
 
@@ -101,9 +123,19 @@ export const textButtons = css`
     width: 18px;
     height: 18px;
   }
+  /* Material washes it in on-primary, also where the label is drawn in another colour, and lifts
+     it to elevation 1 while the mouse rests on it. */
   .text-button.filled {
+    --state-layer-color: var(--md-sys-color-on-primary);
     background: var(--md-sys-color-primary);
     color: var(--md-filled-button-label-text-color, var(--md-sys-color-on-primary));
+  }
+  @media (hover: hover) {
+    .text-button.filled:hover:not(:active) {
+      box-shadow:
+        0 1px 2px rgb(0 0 0 / 0.3),
+        0 1px 3px 1px rgb(0 0 0 / 0.15);
+    }
   }
   /* Material draws label and icon in primary; the brand red reads at only 4.1:1 on the screen's
      background, so they take the nearest tone of it that reads at 4.5:1. */
@@ -119,6 +151,10 @@ export const textButtons = css`
     border-radius: inherit;
     pointer-events: none;
   }
+  .text-button:disabled {
+    /* As for the icon buttons: touches go through to what holds it. */
+    pointer-events: none;
+  }
   .text-button:disabled,
   .text-button:disabled .icon {
     cursor: default;
@@ -130,5 +166,25 @@ export const textButtons = css`
   }
   .text-button.outlined:disabled::after {
     border-color: var(--vod-disabled-container);
+  }
+`;
+
+/**
+ * Room for Material's 48 by 48 touch target around a 40 high icon button or filled button, added
+ * by the class `touch-target`: the control keeps its look and takes up 48 in the layout (48 by 48
+ * for an icon button, 48 high for a filled one), and a touch anywhere in that room presses it.
+ * Not for the outlined button, whose outline is drawn by the pseudo-element that takes the touch.
+ */
+export const touchTarget = css`
+  .touch-target {
+    margin: 4px 0;
+  }
+  .icon-button.touch-target {
+    margin: 4px;
+  }
+  .text-button.touch-target::after {
+    content: '';
+    position: absolute;
+    inset: -4px 0;
   }
 `;

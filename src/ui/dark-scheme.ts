@@ -3,7 +3,8 @@
  * colour algorithm generates from the seed 0xFFE31B23 (contrast 0, 2021 roles), with primary,
  * secondary and surface replaced. It is written out here rather than computed at start-up, where
  * the algorithm would cost a large share of the bundle and of the first frame's time for a result
- * that never changes; theme.test.ts checks every value against the algorithm's own output.
+ * that never changes; tools/color-scheme.test.ts checks every value against the algorithm's own
+ * output.
  */
 export const DARK_SCHEME: Readonly<Record<string, number>> = {
   'primary-palette-key-color': 0xffad625b,
@@ -66,7 +67,7 @@ export const DARK_SCHEME: Readonly<Record<string, number>> = {
  * Scheme colours that read too faintly on the screen background where the app draws them, each
  * moved to the nearest whole HCT tone of its own hue and chroma that reads well enough there: text
  * at 4.5:1, the edge of a control at 3:1. The roles themselves keep their generated values;
- * theme.test.ts checks each tone.
+ * tools/color-scheme.test.ts checks each tone.
  */
 export const CONTRAST_TONES = {
   /** Primary (4.1:1, tone 48.6) for an outlined button's label and icon: tone 52, 4.7:1. */
@@ -87,7 +88,7 @@ export function cssColor(argb: number): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** The scheme as the custom properties that Material Web and our own views read. */
+/** The scheme as Material's colour tokens (`--md-sys-color-<role>`), the custom properties the views read. */
 export function schemeProperties(scheme: Readonly<Record<string, number>> = DARK_SCHEME): Record<string, string> {
   return Object.fromEntries(Object.entries(scheme).map(([name, argb]) => [`--md-sys-color-${name}`, cssColor(argb)]));
 }

@@ -4,10 +4,11 @@ import { CARD_COLOR, CONTRAST_TONES, cssColor, DARK_SCHEME, SCREEN_BACKGROUND, s
 const translucent = (argb: number, opacity: number) => `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${opacity})`;
 
 /**
- * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material Web
- * tokens, the app's own colours, Roboto, and the shapes of cards and filled text fields. Custom
- * properties inherit into every shadow root, so Material Web's controls and our views read the
- * same values. The build writes the same text into index.html, for the page's own first screen.
+ * The document-wide styles of the one dark theme, as CSS text: the colour roles as Material's
+ * tokens, the app's own colours, Roboto, the shapes of cards and of the filled text field, and the
+ * filled button's label colour. Custom properties inherit into every shadow root, so every
+ * control and view reads the same values. The build writes the same text into index.html, for the
+ * page's own first screen.
  */
 export function themeCss(): string {
   const tokens: Record<string, string> = {
@@ -23,25 +24,13 @@ export function themeCss(): string {
     // (relative colours would say it in place, but web views before Chromium 119 drop them).
     '--vod-disabled-content': translucent(DARK_SCHEME['on-surface']!, 0.38),
     '--vod-disabled-container': translucent(DARK_SCHEME['on-surface']!, 0.12),
-    '--md-ref-typeface-brand': 'Roboto, system-ui, sans-serif',
-    '--md-ref-typeface-plain': 'Roboto, system-ui, sans-serif',
     '--md-filled-text-field-container-color': cssColor(TEXT_FIELD_FILL),
     '--md-filled-text-field-container-shape': '8px',
-    '--md-filled-text-field-active-indicator-height': '0px',
-    '--md-filled-text-field-hover-indicator-height': '0px',
-    '--md-filled-text-field-focus-active-indicator-height': '0px',
-    '--md-filled-text-field-disabled-active-indicator-height': '0px',
-    '--md-filled-text-field-error-active-indicator-height': '0px',
-    '--md-filled-text-field-error-hover-active-indicator-height': '0px',
-    '--md-filled-text-field-error-focus-active-indicator-height': '0px',
+    // The generated on-primary (a dark red) on the replaced primary reads at about 2.7:1; filled
+    // buttons draw their label and icon in white instead (4.7:1). The on-primary role itself
+    // stays as generated.
+    '--md-filled-button-label-text-color': '#ffffff',
   };
-  // The generated on-primary (a dark red) on the replaced primary reads at about 2.7:1; filled
-  // buttons draw their label and icon in white instead (4.7:1). The on-primary role itself stays
-  // as generated.
-  for (const part of ['', 'hover-', 'focus-', 'pressed-']) {
-    tokens[`--md-filled-button-${part}label-text-color`] = '#ffffff';
-    tokens[`--md-filled-button-${part}icon-color`] = '#ffffff';
-  }
   const declarations = Object.entries(tokens)
     .map(([name, value]) => `${name}: ${value};`)
     .join('\n');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cssColor } from '../../src/ui/dark-scheme.ts';
-import { generatedDarkScheme } from '../../src/ui/theme.ts';
+import { generatedDarkScheme } from '../../tools/color-scheme.ts';
 import { useApp } from './harness.ts';
 
 describe('the app in a phone browser', () => {

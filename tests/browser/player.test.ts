@@ -5,7 +5,8 @@ import { html, recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openPlayer, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 
 const player = (page: Page) => page.locator('vod-player-page');
-const spinnerShown = (page: Page) => player(page).locator('md-circular-progress').count().then((n) => n === 1);
+const spinner = (page: Page) => player(page).getByRole('progressbar', { name: 'Loading' });
+const spinnerShown = (page: Page) => spinner(page).count().then((n) => n === 1);
 const frameCount = (page: Page) => player(page).locator('iframe').count();
 
 /** The player frame's current document, once it has one from the fake CMS. */
@@ -28,10 +29,10 @@ describe('the player screen', () => {
 
     expect(await spinnerShown(page)).toBe(true);
     expect(await frameCount(page)).toBe(1);
-    const spinner = await player(page).locator('md-circular-progress').boundingBox();
+    const ring = await spinner(page).boundingBox();
     const body = await player(page).locator('.body').boundingBox();
-    expect(spinner!.x + spinner!.width / 2).toBeCloseTo(body!.x + body!.width / 2, 0);
-    expect(spinner!.y + spinner!.height / 2).toBeCloseTo(body!.y + body!.height / 2, 0);
+    expect(ring!.x + ring!.width / 2).toBeCloseTo(body!.x + body!.width / 2, 0);
+    expect(ring!.y + ring!.height / 2).toBeCloseTo(body!.y + body!.height / 2, 0);
     await screenshot(page, 'player-loading');
 
     await expect.poll(() => spinnerShown(page)).toBe(false);

@@ -215,7 +215,7 @@ describe('the title detail screen', () => {
     await detail.getByRole('button', { name: 'Share' }).hover();
     await expect.poll(() => shownTooltips(detail)).toEqual(['Share']);
     const bubble = await rect(page, 'vod-detail-page .share .bubble');
-    const button = await rect(page, 'vod-detail-page .share md-filled-tonal-icon-button');
+    const button = await rect(page, 'vod-detail-page .share button');
     expect(bubble.top, 'just below the button').toBeGreaterThanOrEqual(button.bottom);
     expect(bubble.left + bubble.width, 'inside the screen').toBeLessThanOrEqual(360);
     await page.mouse.move(100, 100);
@@ -225,7 +225,7 @@ describe('the title detail screen', () => {
     const focused = () =>
       page.evaluate(() => {
         let active = document.activeElement;
-        while (active && !active.tagName.startsWith('MD-')) active = active.shadowRoot?.activeElement ?? null;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
         return active?.getAttribute('aria-label') ?? active?.textContent?.trim();
       });
     await page.locator('vod-detail-page').getByRole('button', { name: 'Back' }).focus();
@@ -240,6 +240,39 @@ describe('the title detail screen', () => {
     await expect.poll(() => shownTooltips(detail)).toEqual(['Share']);
     await page.keyboard.press('Tab');
     await expect.poll(() => shownTooltips(detail)).toEqual([]);
+  });
+
+  it('takes a press up to 4 outside Back, Play and Subscribe, and shows a disabled button\'s tooltip on a long press', async () => {
+    app.cms.route('/subscribe/7', { headers: { 'Content-Type': 'text/html' }, body: '<p>subscribe</p>' });
+    const page = await openTitleFixture(app);
+    await openDetail(page, titleJson({ subscription_url: `${app.cms.origin}/subscribe/7`, share_url: '' }));
+    const detail = page.locator('vod-detail-page');
+    const box = (name: string) => detail.getByRole('button', { name }).boundingBox().then((found) => found!);
+
+    // Material's 48 by 48 touch target around each 40 high control: just above, below or beside it.
+    // Pressed with the mouse, which the browser does not move onto a nearby control as it may a touch.
+    const subscribe = await box('Subscribe');
+    const opened = app.context.waitForEvent('page', { timeout: 5000 });
+    await page.mouse.click(subscribe.x + subscribe.width / 2, subscribe.y - 3);
+    expect((await opened).url()).toBe(`${app.cms.origin}/subscribe/7`);
+
+    const play = await box('Play');
+    await page.mouse.click(play.x + play.width / 2, play.y + play.height + 3);
+    await waitForDepth(page, 3);
+    await page.goBack();
+    await waitForDepth(page, 2);
+
+    // Share has no link: a long press on it still shows its name.
+    const share = await box('Share');
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: share.x + share.width / 2, y: share.y + share.height / 2 }] });
+    const shown = () => detail.locator('.share .bubble').evaluate((bubble) => bubble.matches(':popover-open'));
+    await expect.poll(shown).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    const back = await box('Back');
+    await page.mouse.click(back.x - 3, back.y + back.height / 2);
+    await waitForDepth(page, 1);
   });
 
   it('goes to the player and back, and back to the page below, each as it was left', async () => {

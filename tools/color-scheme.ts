@@ -1,3 +1,8 @@
+/**
+ * The Material colour algorithm's dark scheme for the app's seed, against which the tests check the
+ * constants the app ships (src/ui/dark-scheme.ts). Only tests import this module: the algorithm
+ * never ships.
+ */
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 
 /** The seed of the generated scheme and the three roles that replace generated values. */
@@ -6,7 +11,7 @@ export const PRIMARY = 0xffe31b23;
 export const SECONDARY = 0xff11b5a4;
 export const SURFACE = 0xff171b21;
 
-/** Every colour role of the dark scheme, by its token name as Material Web reads it (`--md-sys-color-<name>`). */
+/** Every colour role of the dark scheme, by the name of its Material token (`--md-sys-color-<name>`). */
 const ROLES: Record<string, DynamicColor> = {
   'primary-palette-key-color': MaterialDynamicColors.primaryPaletteKeyColor,
   'secondary-palette-key-color': MaterialDynamicColors.secondaryPaletteKeyColor,

@@ -1,7 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { CONTRAST_TONES, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties } from './dark-scheme.ts';
-import { darkColorScheme } from './theme.ts';
+import { CONTRAST_TONES, DARK_SCHEME, SCREEN_BACKGROUND, schemeProperties } from '../src/ui/dark-scheme.ts';
+import { darkColorScheme } from './color-scheme.ts';
 
 describe('the colour scheme', () => {
   const scheme = darkColorScheme();
@@ -37,7 +37,7 @@ describe('the colour scheme', () => {
     expect(DARK_SCHEME).toEqual(scheme);
   });
 
-  it('publishes each role as a Material Web colour token', () => {
+  it('publishes each role as a Material colour token', () => {
     const properties = schemeProperties();
     expect(properties['--md-sys-color-primary']).toBe('#e31b23');
     expect(properties['--md-sys-color-surface']).toBe('#171b21');

@@ -55,10 +55,13 @@ async function loadCopy(browser: Browser, origin: string, html: string, settled:
   }
 }
 
-/** Every poster image the page holds has loaded and is shown. */
+/** Every poster image the page holds has loaded and is shown, and the fonts are ready. */
 async function postersShown(page: Page, count: number): Promise<void> {
-  await expect.poll(() => countDeep(page, 'img:not(.loaded)'), { timeout: 10_000 }).toBe(0);
-  expect(await countDeep(page, 'img.loaded')).toBeGreaterThanOrEqual(count);
+  // Both at once: the grid's posters are made a little after the banner's, so no poster still
+  // loading alone can hold before the rest have even been asked for.
+  const settled = async () => (await countDeep(page, 'img:not(.loaded)')) === 0 && (await countDeep(page, 'img.loaded')) >= count;
+  await expect.poll(settled, { timeout: 10_000 }).toBe(true);
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
 }
 
 describe("the benchmark's static copy of a page", () => {

@@ -3,12 +3,13 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Each folder of src/ and the folders it may import from: platform at the bottom, ui and
-// catalogue on it (neither importing the other), the screens on those, the app on top.
+// catalogue on it (neither importing the other), the screens on those (neither importing the
+// other: a screen asks for another with an event the app handles), the app on top.
 const allowed: Record<string, readonly string[]> = {
   platform: [],
   ui: ['platform'],
   catalogue: ['platform'],
-  home: ['platform', 'ui', 'catalogue', 'title'],
+  home: ['platform', 'ui', 'catalogue'],
   title: ['platform', 'ui', 'catalogue'],
   app: ['platform', 'ui', 'catalogue', 'home', 'title'],
 };

@@ -1,7 +1,10 @@
 import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { OpenTitleEvent } from '../home/open-title-event.ts';
+import { TitlesShownEvent } from '../home/titles-shown-event.ts';
 import { VodHomePage } from '../home/vod-home-page.ts';
+import { openDetail, prefetchDetailPage } from '../title/open-detail.ts';
 import { takeOverFirstScreen } from './first-screen.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
 import { installArrowFocus } from '../ui/arrow-focus.ts';
@@ -53,6 +56,8 @@ export class ZemboraVodApp extends LitElement {
     this.connected = true;
     this.removeArrowFocus = installArrowFocus(() => this.stack?.top);
     this.removeBackKeys = installBackKeys(() => this.stack);
+    this.addEventListener(OpenTitleEvent.type, this.onOpenTitle);
+    this.addEventListener(TitlesShownEvent.type, prefetchDetailPage, { once: true });
     // Capacitor's script is loaded only inside the shell: a browser has no use for it.
     if (inNativeShell()) {
       void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
@@ -69,12 +74,20 @@ export class ZemboraVodApp extends LitElement {
     this.removeArrowFocus = undefined;
     this.removeBackKeys?.();
     this.removeBackKeys = undefined;
+    this.removeEventListener(OpenTitleEvent.type, this.onOpenTitle);
+    this.removeEventListener(TitlesShownEvent.type, prefetchDetailPage);
     super.disconnectedCallback();
   }
 
   override render() {
     return html`<vod-navigation-stack></vod-navigation-stack>`;
   }
+
+  /** A banner or a card asks for its title: its detail screen goes on the stack that holds it. */
+  private readonly onOpenTitle = (event: OpenTitleEvent): void => {
+    const asking = event.composedPath()[0];
+    if (asking instanceof Element) openDetail(asking, event.video);
+  };
 
   protected override firstUpdated(): void {
     const home = new VodHomePage();

@@ -4,7 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { focusRing, stateLayer, textButtons } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { openDetail } from '../title/open-detail.ts';
+import { OpenTitleEvent } from './open-title-event.ts';
 import { twoLines } from '../ui/text-styles.ts';
 
 /** Space around the banner. */
@@ -130,6 +130,6 @@ export class HeroVideo extends LitElement {
   }
 
   private readonly open = (): void => {
-    if (this.video) openDetail(this, this.video);
+    if (this.video) this.dispatchEvent(new OpenTitleEvent(this.video));
   };
 }

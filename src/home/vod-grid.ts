@@ -2,7 +2,7 @@ import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import type { VodItem } from '../catalogue/vod-item.ts';
-import { openDetail } from '../title/open-detail.ts';
+import { OpenTitleEvent } from './open-title-event.ts';
 import { BandScheduler, type BandReport } from './band-scheduler.ts';
 import { bandAt, bandCount, GRID_INSETS, GRID_SPACING, gridContentHeight, gridGeometry, type GridGeometry } from './grid-geometry.ts';
 import { composedAncestry } from '../ui/composed-tree.ts';
@@ -281,7 +281,7 @@ export class VodGrid extends LitElement {
   private readonly onClick = (event: Event): void => {
     const card = (event.target as Element).closest<HTMLElement>('.card');
     const video = card ? this.videos[Number(card.dataset.index)] : undefined;
-    if (card && video) openDetail(card, video);
+    if (card && video) card.dispatchEvent(new OpenTitleEvent(video));
   };
 
   private geometry(): GridGeometry {

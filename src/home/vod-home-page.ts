@@ -10,7 +10,7 @@ import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
 import { loadOutcome } from './load-outcome.ts';
 import { leadTitle } from './lead-title.ts';
-import { prefetchDetailPage } from '../title/open-detail.ts';
+import { TitlesShownEvent } from './titles-shown-event.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
@@ -73,8 +73,8 @@ export class VodHomePage extends LitElement {
   `,
   ];
 
-  /** Whether the detail screen's code has been asked for. */
-  private detailPrefetched = false;
+  /** Whether the titles have been told shown (see TitlesShownEvent). */
+  private titlesShownTold = false;
 
   /**
    * Tells the banner how much of the first screen the header, the field and the strip take, as
@@ -115,11 +115,11 @@ export class VodHomePage extends LitElement {
   }
 
   protected override updated(): void {
-    // Once titles are on screen, a tap on one is next: have its screen's code ready by then.
-    if (!this.detailPrefetched && contentState(this.state) === 'titles') {
-      this.detailPrefetched = true;
+    // Once titles are on screen, a tap on one is next: whatever that needs may be made ready.
+    if (!this.titlesShownTold && contentState(this.state) === 'titles') {
+      this.titlesShownTold = true;
       // After the banner's picture, which the user sees, rather than competing with it.
-      void afterPriorityImage().then(prefetchDetailPage);
+      void afterPriorityImage().then(() => this.dispatchEvent(new TitlesShownEvent()));
     }
   }
 

@@ -161,10 +161,10 @@ describe('start-up', () => {
     return count;
   }
 
-  /** The header, the search field and the chip strip as pixels, and the progress indicator's box. */
+  /** The whole screen as pixels, and the progress indicator's box. */
   async function firstScreen(page: Page) {
     await page.evaluate(() => document.fonts.ready);
-    const pixels = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 200 }, animations: 'disabled' });
+    const pixels = await page.screenshot({ animations: 'disabled' });
     const progress = await page.getByRole('progressbar', { name: 'Loading videos' }).boundingBox();
     return { pixels, progress };
   }
@@ -182,7 +182,7 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
     const drawnByApp = await firstScreen(page);
     expect(drawnByApp.progress).toEqual(drawnByPage.progress);
-    expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the header, search field and chips that differ').toBe(0);
+    expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the screen that differ').toBe(0);
   });
 
   it('keeps what was typed into the search field before the script ran, and searches for it', async () => {

@@ -169,23 +169,30 @@ describe('start-up', () => {
     return { pixels, progress };
   }
 
-  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place", async () => {
+  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place, also with the field focused", async () => {
     app.cms.route('/api/vod-categories', { hang: true });
     app.cms.route('/api/vods', { hang: true });
     const withoutScript = await app.browser.newContext({ ...PHONE, javaScriptEnabled: false });
     const htmlOnly = await withoutScript.newPage();
     await htmlOnly.goto(app.appUrl);
     const drawnByPage = await firstScreen(htmlOnly);
+    await homeScreen(htmlOnly).search.focus();
+    const focusedByPage = await firstScreen(htmlOnly);
     await withoutScript.close();
 
     const page = await app.open();
     await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
     const drawnByApp = await firstScreen(page);
+    await homeScreen(page).search.focus();
+    const focusedByApp = await firstScreen(page);
     expect(drawnByApp.progress).toEqual(drawnByPage.progress);
     expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the screen that differ').toBe(0);
+    // The focused field draws its ring, on the page's own screen as in the app's.
+    expect(await differingPixels(focusedByPage.pixels, drawnByPage.pixels), 'pixels that focusing the field changes').toBeGreaterThan(0);
+    expect(await differingPixels(focusedByApp.pixels, focusedByPage.pixels), 'pixels of the screen that differ, the field focused').toBe(0);
   });
 
-  it('keeps what was typed into the search field before the script ran, and searches for it', async () => {
+  it('keeps what was typed into the search field before the script ran, and searches for it; its action key does nothing meanwhile', async () => {
     app.cms.catalogue([], VIDEOS);
     const context = await app.browser.newContext(PHONE);
     // The script arrives late, as on a slow network, so the page's own field takes the typing.
@@ -196,14 +203,22 @@ describe('start-up', () => {
       await route.continue();
     });
     const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await page.goto(app.appUrl, { waitUntil: 'commit' });
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('Harbour');
+    // Submitting the field's form before the script handles it goes nowhere: no navigation for
+    // the policy to refuse (an error in the console), nor a reload where there is no policy.
+    await field.press('Enter');
     release();
     await expect.poll(() => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toContain('per_page=50&q=Harbour');
     expect(await page.locator('#first-screen').count()).toBe(0);
     expect(await field.inputValue()).toBe('Harbour');
     expect(await field.evaluate((input) => input.matches(':focus'))).toBe(true);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

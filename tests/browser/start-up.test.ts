@@ -192,6 +192,29 @@ describe('start-up', () => {
     expect(await differingPixels(focusedByApp.pixels, focusedByPage.pixels), 'pixels of the screen that differ, the field focused').toBe(0);
   });
 
+  it("keeps its own first screen above the app's until the hand-over, so the app's stack never shows before its home screen has drawn", async () => {
+    app.cms.route('/api/vod-categories', { hang: true });
+    app.cms.route('/api/vods', { hang: true });
+    const context = await app.browser.newContext(PHONE);
+    // What the user sees at the logo once the app's root and stack have drawn: the home screen's
+    // own first draw waits a task more, in which frames may be shown.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.querySelector('zembora-vod-app');
+        if (!root) return;
+        observer.disconnect();
+        void root.updateComplete.then(() => {
+          (window as { seenAtStart?: string }).seenAtStart = document.elementFromPoint(36, 33)?.closest('[id]')?.id ?? 'the app';
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
+    expect(await page.evaluate(() => (window as { seenAtStart?: string }).seenAtStart)).toBe('first-screen');
+    await context.close();
+  });
+
   it('keeps what was typed into the search field before the script ran, and searches for it; its action key does nothing meanwhile', async () => {
     app.cms.catalogue([], VIDEOS);
     const context = await app.browser.newContext(PHONE);

@@ -1,23 +1,67 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { CIRCULAR_PROGRESS_CSS } from '../src/ui/circular-progress-css.ts';
 import { THEME_STYLE_ID, themeCss } from '../src/ui/theme-styles.ts';
 
+/** The comment in index.html that the first screen takes the place of. */
+const PLACE = /<!-- first screen:[^]*?-->/;
+
+/** Drawing the first screen takes two or three seconds; a build that waits this long has hung. */
+const DRAW_TIME_LIMIT_MS = 60_000;
+
 /**
- * Writes the theme's styles and the progress indicator's into index.html, so that the page's own
- * first screen (its markup in index.html) is drawn in the theme before any script has arrived:
- * the same texts as the app's, from the same modules. In a build, the app's own stylesheet (the
- * fonts' rules) goes inline too, instead of a <link> that would hold the first paint back by a
- * round trip; its addresses are made relative to the page.
+ * The page's copy of the home screen's first draw, made by tools/render-first-screen.ts in a
+ * process of its own with the build's constants `define`.
+ */
+function drawFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
+  const script = fileURLToPath(new URL('./render-first-screen.ts', import.meta.url));
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: root,
+      env: { ...process.env, FIRST_SCREEN_DEFINE: JSON.stringify(define) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: DRAW_TIME_LIMIT_MS,
+    });
+    const out: Buffer[] = [];
+    const errors: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      const markup = Buffer.concat(out).toString('utf8');
+      if (code === 0 && markup !== '') resolve(markup);
+      else reject(new Error(`the page's first screen could not be drawn (${signal ?? `exit code ${code}`}):\n${Buffer.concat(errors).toString('utf8')}`));
+    });
+  });
+}
+
+/**
+ * Draws the page's own first screen, shown until the script has drawn the same in its place (see
+ * src/app/first-screen.ts): the home screen's first draw, rendered by the app's own elements into
+ * index.html, with their styles, and the theme's styles with it, so that it shows in the theme
+ * before any script has arrived. In a build, the app's own stylesheet (the fonts' rules) goes
+ * inline too, instead of a <link> that would hold the first paint back by a round trip; its
+ * addresses are made relative to the page.
  */
 export function firstScreenPlugin(): Plugin {
+  let root = process.cwd();
+  let define: Record<string, unknown> = {};
   return {
     name: 'zembora-first-screen',
+    configResolved: (config) => {
+      root = config.root;
+      define = config.define ?? {};
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => {
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'style', attrs: { id: THEME_STYLE_ID }, children: themeCss() + CIRCULAR_PROGRESS_CSS, injectTo: 'head' },
-        ];
+      handler: async (html, context) => {
+        const tags: HtmlTagDescriptor[] = [{ tag: 'style', attrs: { id: THEME_STYLE_ID }, children: themeCss(), injectTo: 'head' }];
+        // Other pages served in development (the tests' fixtures) take the theme only.
+        if (context.path === '/index.html') {
+          if (!PLACE.test(html)) throw new Error('index.html has no <!-- first screen: … --> comment to draw the first screen in');
+          const firstScreen = await drawFirstScreen(root, define);
+          html = html.replace(PLACE, () => firstScreen);
+        }
         for (const [fileName, output] of Object.entries(context.bundle ?? {})) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${fileName.replace(/[.]/g, '\\.')}"[^>]*>`);

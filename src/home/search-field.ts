@@ -86,8 +86,10 @@ export class SearchField extends LitElement {
   private editing = false;
 
   override render() {
-    // In a form, the action key submits it, which needs no listener on every keystroke.
-    return html`<form @submit=${this.onSubmit}><label>
+    // In a form, the action key submits it, which needs no listener on every keystroke. A dialog
+    // form outside a dialog goes nowhere when submitted, also where no script handles the submit:
+    // the page's own copy of this field, shown before the script has run.
+    return html`<form method="dialog" @submit=${this.onSubmit}><label>
       <span class="leading">${icon('search')}</span>
       <input
         type="search"

@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, isServer, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { circularProgress, circularProgressStyles } from './circular-progress.ts';
 
@@ -113,8 +113,11 @@ export class PullToRefresh extends LitElement {
   /** The indicator is animating to its place rather than following the finger. */
   @state() private settling = false;
 
-  /** Asked for by the system: the indicator then stays in one place and only fades. */
-  private readonly reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
+  /**
+   * Asked for by the system: the indicator then stays in one place and only fades. Unknown when
+   * the build draws the page's first screen, which shows no indicator.
+   */
+  private readonly reducedMotion = isServer ? null : window.matchMedia('(prefers-reduced-motion: reduce)');
 
   private startX = 0;
   private startY = 0;
@@ -179,7 +182,7 @@ export class PullToRefresh extends LitElement {
     const shown = this.offset > 0 || refreshing;
     const progress = Math.min(1, this.offset / ARMED_OFFSET);
     // With reduced motion the indicator waits where a refresh shows it and fades in as the pull grows.
-    const still = this.reducedMotion.matches;
+    const still = this.reducedMotion?.matches ?? false;
     const offset = still ? REFRESHING_OFFSET : this.offset;
     const opacity = refreshing ? 1 : still ? progress : 0.5 + progress / 2;
     return html`<div class="top"></div>

@@ -175,31 +175,61 @@ describe('start-up', () => {
     return count;
   }
 
-  /** The header, the search field and the chip strip as pixels, and the progress indicator's box. */
+  /** The whole screen as pixels, and the progress indicator's box. */
   async function firstScreen(page: Page) {
     await page.evaluate(() => document.fonts.ready);
-    const pixels = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 200 }, animations: 'disabled' });
+    const pixels = await page.screenshot({ animations: 'disabled' });
     const progress = await page.getByRole('progressbar', { name: 'Loading videos' }).boundingBox();
     return { pixels, progress };
   }
 
-  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place", async () => {
+  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place, also with the field focused", async () => {
     app.cms.route('/api/vod-categories', { hang: true });
     app.cms.route('/api/vods', { hang: true });
     const withoutScript = await app.browser.newContext({ ...PHONE, javaScriptEnabled: false });
     const htmlOnly = await withoutScript.newPage();
     await htmlOnly.goto(app.appUrl);
     const drawnByPage = await firstScreen(htmlOnly);
+    await homeScreen(htmlOnly).search.focus();
+    const focusedByPage = await firstScreen(htmlOnly);
     await withoutScript.close();
 
     const page = await app.open();
     await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
     const drawnByApp = await firstScreen(page);
+    await homeScreen(page).search.focus();
+    const focusedByApp = await firstScreen(page);
     expect(drawnByApp.progress).toEqual(drawnByPage.progress);
-    expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the header, search field and chips that differ').toBe(0);
+    expect(await differingPixels(drawnByApp.pixels, drawnByPage.pixels), 'pixels of the screen that differ').toBe(0);
+    // The focused field draws its ring, on the page's own screen as in the app's.
+    expect(await differingPixels(focusedByPage.pixels, drawnByPage.pixels), 'pixels that focusing the field changes').toBeGreaterThan(0);
+    expect(await differingPixels(focusedByApp.pixels, focusedByPage.pixels), 'pixels of the screen that differ, the field focused').toBe(0);
   });
 
-  it('keeps what was typed into the search field before the script ran, and searches for it', async () => {
+  it("keeps its own first screen above the app's until the hand-over, so the app's stack never shows before its home screen has drawn", async () => {
+    app.cms.route('/api/vod-categories', { hang: true });
+    app.cms.route('/api/vods', { hang: true });
+    const context = await app.browser.newContext(PHONE);
+    // What the user sees at the logo once the app's root and stack have drawn: the home screen's
+    // own first draw waits a task more, in which frames may be shown.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.querySelector('zembora-vod-app');
+        if (!root) return;
+        observer.disconnect();
+        void root.updateComplete.then(() => {
+          (window as { seenAtStart?: string }).seenAtStart = document.elementFromPoint(36, 33)?.closest('[id]')?.id ?? 'the app';
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
+    expect(await page.evaluate(() => (window as { seenAtStart?: string }).seenAtStart)).toBe('first-screen');
+    await context.close();
+  });
+
+  it('keeps what was typed into the search field before the script ran, and searches for it; its action key does nothing meanwhile', async () => {
     app.cms.catalogue([], VIDEOS);
     const context = await app.browser.newContext(PHONE);
     // The script arrives late, as on a slow network, so the page's own field takes the typing.
@@ -210,14 +240,22 @@ describe('start-up', () => {
       await route.continue();
     });
     const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await page.goto(app.appUrl, { waitUntil: 'commit' });
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('Harbour');
+    // Submitting the field's form before the script handles it goes nowhere: no navigation for
+    // the policy to refuse (an error in the console), nor a reload where there is no policy.
+    await field.press('Enter');
     release();
     await expect.poll(() => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toContain('per_page=50&q=Harbour');
     expect(await page.locator('#first-screen').count()).toBe(0);
     expect(await field.inputValue()).toBe('Harbour');
     expect(await field.evaluate((input) => input.matches(':focus'))).toBe(true);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveElement } from 'lit';
+import { css, html, isServer, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { composedAncestry } from './composed-tree.ts';
 import { deepActiveElement } from './deep-active-element.ts';
@@ -67,7 +67,8 @@ export class NavigationStack extends LitElement {
 
   /** What the stack knows of each page, from bottom to top. */
   private readonly records: PageRecord[] = [];
-  private readonly stackHistory = new StackHistory(this.records, history, entryNavigation());
+  /** Made in the browser only: the build also draws the stack, in Node, for the page's first screen. */
+  private readonly stackHistory = isServer ? (undefined as unknown as StackHistory) : new StackHistory(this.records, history, entryNavigation());
 
   /** The stack that holds `node`, found by walking up through shadow roots. */
   static of(node: Node): NavigationStack {

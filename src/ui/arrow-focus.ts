@@ -52,7 +52,7 @@ function overflow(start: number, end: number, low: number, high: number): number
 
 /**
  * The controls in `root` that Tab reaches, in document order, through shadow roots. A host that
- * hands its focus to a control inside it (Material's buttons) is left out for that control.
+ * hands its focus to a control inside it (`delegatesFocus`) is left out for that control.
  */
 function tabbableIn(root: Element): HTMLElement[] {
   const found: HTMLElement[] = [];

@@ -166,8 +166,6 @@ export class NavigationStack extends LitElement {
   private async focusInto(page: HTMLElement): Promise<void> {
     await (page as Partial<ReactiveElement>).updateComplete;
     const marked = (page.shadowRoot ?? page).querySelector<HTMLElement>('[autofocus]');
-    // A control of its own (a Material button) takes focus only once it has drawn itself.
-    await (marked as Partial<ReactiveElement> | null)?.updateComplete;
     if (this.top !== page) return;
     marked?.focus({ preventScroll: true });
     // Focus seen from the tree the page is in (the stack may sit in a shadow root itself).

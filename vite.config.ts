@@ -15,7 +15,14 @@ export default defineConfig(({ isPreview }) => {
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
     plugins: [firstScreenPlugin(), preloadPlugin(origin), compileHintsPlugin(), cspPlugin(origin)],
-    build: { target: WEB_VIEW_FLOOR.buildTarget, outDir: 'dist', emptyOutDir: true },
+    build: {
+      target: WEB_VIEW_FLOOR.buildTarget,
+      outDir: 'dist',
+      emptyOutDir: true,
+      // Drawing the first screen takes most of a build's time, in a process of its own, and is
+      // meant to: the bundler's report of slow plugins would say so on every build.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingFailure, failureText } from './catalogue-failure.ts';
-import { bodyEncoding, decodeBody } from './charset.ts';
+import { bodyEncoding, COMMON_CONTENT_TYPES, decodeBody, mediaTypeEncoding, parseMediaType } from './charset.ts';
 
 describe('bodyEncoding', () => {
   it.each([
@@ -21,6 +21,12 @@ describe('bodyEncoding', () => {
     ['a +json subtype is not json', 'application/problem+json', 'ISO-8859-1'],
   ])('%s', (_why, contentType, encoding) => {
     expect(bodyEncoding(contentType)).toBe(encoding);
+  });
+
+  it('gives the common Content-Type values, decided ahead, the encoding their parse gives', () => {
+    for (const [contentType, encoding] of COMMON_CONTENT_TYPES) {
+      expect(mediaTypeEncoding(parseMediaType(contentType)!), contentType).toBe(encoding);
+    }
   });
 
   it.each([

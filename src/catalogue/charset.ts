@@ -35,6 +35,19 @@ const CHARSET_NAMES: ReadonlyMap<string, BodyEncoding> = new Map([
   ).map((name) => [name, 'ISO-8859-1'] as const),
 ]);
 
+/**
+ * The Content-Type values that JSON services send most, with the encoding the rule gives them, so
+ * that reading a response need not parse its media type first: the parse's patterns are compiled
+ * at their first use, which falls on the first answer.
+ */
+export const COMMON_CONTENT_TYPES: ReadonlyMap<string, BodyEncoding> = new Map([
+  ['application/json', 'UTF-8'],
+  ['application/json; charset=utf-8', 'UTF-8'],
+  ['application/json;charset=utf-8', 'UTF-8'],
+  ['application/json; charset=UTF-8', 'UTF-8'],
+  ['application/json;charset=UTF-8', 'UTF-8'],
+]);
+
 /** A parsed media type: lower-case type and subtype, parameters by lower-case name. */
 export interface MediaType {
   type: string;
@@ -70,8 +83,15 @@ export function parseMediaType(value: string): MediaType | null {
  */
 export function bodyEncoding(contentType: string | null): BodyEncoding {
   if (contentType === null) return 'ISO-8859-1';
+  const common = COMMON_CONTENT_TYPES.get(contentType);
+  if (common !== undefined) return common;
   const mediaType = parseMediaType(contentType);
   if (mediaType === null) throw new DecodingFailure(`the Content-Type ${JSON.stringify(contentType)} is malformed`);
+  return mediaTypeEncoding(mediaType);
+}
+
+/** The encoding of a body of this media type: its charset's, else UTF-8 for application/json, else ISO-8859-1. */
+export function mediaTypeEncoding(mediaType: MediaType): BodyEncoding {
   const charset = mediaType.parameters.get('charset');
   if (charset !== undefined) return CHARSET_NAMES.get(asciiLowerCase(charset)) ?? 'ISO-8859-1';
   return mediaType.type === 'application' && mediaType.subtype === 'json' ? 'UTF-8' : 'ISO-8859-1';

@@ -1,4 +1,6 @@
 import { FormatFailure } from './catalogue-failure.ts';
+import { readWithEngine } from './engine-json-reader.ts';
+import { integerLiteralValue } from './json-integer.ts';
 import type { JsonObject, JsonValue } from './json-value.ts';
 
 /**
@@ -9,15 +11,19 @@ import type { JsonObject, JsonValue } from './json-value.ts';
 const BareObject = function () {} as unknown as { new (): JsonObject; prototype: object };
 BareObject.prototype = Object.create(null);
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /**
  * Reads one JSON text (RFC 8259, nothing more lenient) into a `JsonValue`; throws a
  * `FormatFailure` naming the first fault and its offset. Integers within the signed 64-bit range
  * come back as `bigint`, every other number as `number`. Nesting depth is limited only by memory.
+ * The engine's own parser reads the text where it can (`readWithEngine`), being native and so
+ * cheap even on a first call; the reader's scan reads the rest and names what is wrong.
  */
 export function readJson(text: string): JsonValue {
+  return readWithEngine(text) ?? readJsonByScan(text);
+}
+
+/** `readJson` by the reader's own scan alone, without the engine's parser; what it falls back on. */
+export function readJsonByScan(text: string): JsonValue {
   return new JsonReader(text).readText();
 }
 
@@ -274,11 +280,7 @@ class JsonReader {
     }
     this.pos = pos;
     const literal = text.slice(start, pos);
-    if (!integer || digits > 19) return Number(literal);
-    // Up to 15 digits the double is exact, and BigInt of a number is cheaper than of a string.
-    if (digits <= 15) return BigInt(Number(literal));
-    const value = BigInt(literal);
-    return value >= INT64_MIN && value <= INT64_MAX ? value : Number(literal);
+    return integer ? integerLiteralValue(literal, digits) : Number(literal);
   }
 
   /** Skips one or more digits from `pos`, failing when there is none. */

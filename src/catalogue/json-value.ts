@@ -6,9 +6,9 @@
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 
 /**
- * A decoded JSON object. The reader makes these without a prototype, so keys such as `__proto__`
- * or `constructor` are ordinary members; plain object literals serve as well when read through
- * `jsonMember`.
+ * A decoded JSON object. Keys such as `__proto__` or `constructor` are ordinary own members,
+ * whether the object has a prototype (the engine's parser and object literals make them with one)
+ * or not (the reader's own scan); read them through `jsonMember`, which looks at own members only.
  */
 export interface JsonObject {
   [key: string]: JsonValue;

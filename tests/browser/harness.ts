@@ -162,7 +162,8 @@ let probes = 0;
  * Resolves once every request the page has sent to the CMS until now has reached it: one more, an
  * image asked for at the lowest priority, has been answered (with a 404). The browser sends the
  * requests to one host in order of priority, in turn within one priority, so a check that
- * something was not asked for holds from then on for all that was asked before.
+ * something was not asked for holds from then on for all that was asked before. That image is the
+ * test's, not the app's: it is taken off the CMS's record of requests.
  */
 export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
   const path = `/probe-${++probes}`;
@@ -172,7 +173,8 @@ export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
     image.fetchPriority = 'low';
     image.src = url;
   }, app.cms.origin + path);
-  await answered;
+  const probe = await answered;
+  app.cms.requests.splice(app.cms.requests.indexOf(probe), 1);
 }
 
 /** Waits until a component fixture page has loaded its modules and says it is ready. */

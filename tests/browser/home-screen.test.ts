@@ -595,8 +595,14 @@ describe('home screen', () => {
     const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-search-field', 'vod-grid']);
-    await screen.search.pressSequentially('Tit', { delay: 50 });
+    // Typed with the page's clock standing still, then moved on to just before the search's pause
+    // ends: all that the keystrokes set off but the search has happened, however slow the typing.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await screen.search.pressSequentially('Tit');
+    await page.clock.runFor(449);
     expect(await counts()).toEqual({ page: 0, 'vod-search-field': 0, 'vod-grid': 0, sameCell: true });
+    await page.clock.resume();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&q=Tit');
     expect(await screen.search.inputValue()).toBe('Tit');
   });

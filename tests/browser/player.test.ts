@@ -103,8 +103,11 @@ describe('the player screen', () => {
       await player.updateComplete;
       const bar = player.shadowRoot!.querySelector('.app-bar')!;
       const seen: string[] = [];
-      const start = performance.now();
-      while (performance.now() - start < 450) {
+      let moving = true;
+      void Promise.all(player.getAnimations().map((animation) => animation.finished)).then(() => (moving = false));
+      // Until the frame after the transition's last.
+      for (let last = false; !last; ) {
+        last = !moving;
         const { left, top, width, height } = bar.getBoundingClientRect();
         seen.push(document.elementFromPoint(left + width / 2, top + height / 2)?.localName ?? 'nothing');
         await new Promise(requestAnimationFrame);
@@ -113,7 +116,6 @@ describe('the player screen', () => {
     });
     expect(hits.length).toBeGreaterThan(5);
     expect(hits.filter((hit) => hit !== 'vod-player-page')).toEqual([]);
-    await page.waitForFunction(() => document.querySelector('vod-player-page')!.getAnimations().length === 0);
     const focused = await page.evaluate(() => {
       const inPlayer = document.activeElement?.localName;
       const button = document.querySelector('vod-player-page')!.shadowRoot!.activeElement;

@@ -45,28 +45,36 @@ describe('the poster', () => {
     app.cms.route('/lead.png', { headers: { 'Content-Type': 'image/png' }, body: pixel });
     const url = `${app.cms.origin}/lead.png`;
     const page = await app.openFixture('components');
+    await page.clock.install();
     await placePoster(page, '');
     // Run as text: the page imports the poster's module from the fixture's dev server, the same
     // instance its element uses.
-    const waits = (await page.evaluate(`(async () => {
+    const first = (await page.evaluate(`(async () => {
       const posters = await import('/src/ui/poster.ts');
-      const waited = async () => {
-        const start = performance.now();
-        await posters.afterPriorityImage();
-        return performance.now() - start;
-      };
       const poster = document.querySelector('vod-poster');
       posters.requestPriorityImage(${JSON.stringify(url)});
       poster.priority = true;
       poster.url = ${JSON.stringify(url)};
-      const first = await waited();
-      // A redraw of the screen with the same lead title asks for its image again; the poster,
-      // unchanged, draws nothing new.
+      const start = performance.now();
+      await posters.afterPriorityImage();
+      return performance.now() - start;
+    })()`)) as number;
+    expect(first).toBeGreaterThan(0);
+    // A redraw of the screen with the same lead title asks for its image again; the poster,
+    // unchanged, draws nothing new, so nothing is to be waited for: with the page's clock standing
+    // still the wait ends before a task queued after it, where a wait for its time limit never would.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const again = await page.evaluate(`(async () => {
+      const posters = await import('/src/ui/poster.ts');
       posters.requestPriorityImage(${JSON.stringify(url)});
-      return { first, again: await waited() };
-    })()`)) as { first: number; again: number };
-    expect(waits.first).toBeGreaterThan(0);
-    expect(waits.again, 'the lazy posters wait for a drawing that does not come').toBeLessThan(500);
+      const nextTask = new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve('waits');
+        channel.port2.postMessage(null);
+      });
+      return Promise.race([posters.afterPriorityImage().then(() => 'at once'), nextTask]);
+    })()`);
+    expect(again, 'the lazy posters wait for a drawing that does not come').toBe('at once');
     expect(app.cms.requests.filter((request) => request.path === '/lead.png')).toHaveLength(1);
   });
 

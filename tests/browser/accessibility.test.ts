@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, playerScreen, topPage, waitForTop } from './app-screens.ts';
-import type { FakeCms } from './fake-cms.ts';
+import { hold, type FakeCms } from './fake-cms.ts';
 import { html, screenshot, useApp, type AppHarness } from './harness.ts';
 
 const STREAM_PAGE = '<!doctype html><html lang="en"><title>Stream</title><main><p>Playing</p></main></html>';
@@ -11,7 +11,7 @@ const LONG_DESCRIPTION = Array.from({ length: 150 }, (_, i) => `Line ${i + 1} of
 
 /** A small catalogue with a premium title, a category and every link set, plus its stream page. */
 function catalogue(cms: FakeCms): void {
-  cms.route('/stream', { delayMs: 300, ...html(STREAM_PAGE) });
+  cms.route('/stream', html(STREAM_PAGE));
   cms.catalogue(
     [
       { id: 1, name: 'Drama' },
@@ -145,6 +145,9 @@ describe('accessibility', () => {
 
   it('axe finds nothing on the detail screen open and collapsed, nor on the player loading, playing or unplayable', async () => {
     catalogue(app.cms);
+    // The stream page is held, so the player is looked at while it loads.
+    const stream = hold();
+    app.cms.route('/stream', { until: stream.until, ...html(STREAM_PAGE) });
     const page = await openHome(app);
     const home = homeScreen(page);
     await home.card('Harbour Lights').tap();
@@ -159,6 +162,7 @@ describe('accessibility', () => {
     const player = playerScreen(page);
     await player.loading.waitFor();
     expect(await axeViolations(page), 'player, loading').toEqual([]);
+    stream.release();
     await expect.poll(() => player.loading.count()).toBe(0);
     expect(await axeViolations(page), 'player, playing').toEqual([]);
 

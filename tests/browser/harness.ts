@@ -162,7 +162,8 @@ let probes = 0;
  * Resolves once every request the page has sent to the CMS until now has reached it: one more, an
  * image asked for at the lowest priority, has been answered (with a 404). The browser sends the
  * requests to one host in order of priority, in turn within one priority, so a check that
- * something was not asked for holds from then on for all that was asked before.
+ * something was not asked for holds from then on for all that was asked before. That image is the
+ * test's, not the app's: it is taken off the CMS's record of requests.
  */
 export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
   const path = `/probe-${++probes}`;
@@ -172,10 +173,47 @@ export async function requestsSoFarArrived(app: AppHarness): Promise<void> {
     image.fetchPriority = 'low';
     image.src = url;
   }, app.cms.origin + path);
-  await answered;
+  const probe = await answered;
+  app.cms.requests.splice(app.cms.requests.indexOf(probe), 1);
 }
 
 /** Waits until a component fixture page has loaded its modules and says it is ready. */
 export async function waitForFixture(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+}
+
+let popupProbes = 0;
+
+/**
+ * The addresses of the pages open in the test's browser context besides the test's own, once every
+ * page the app has opened until now is among them: the page opens one more, at an address of the
+ * CMS, and the browser makes the pages one page opens in the order it asks for them, so once that
+ * one has its address the others are there too. It is the test's: it is closed again and taken off
+ * the CMS's record of requests.
+ */
+export async function pagesOpenedSoFar(app: AppHarness): Promise<string[]> {
+  const path = `/popup-probe-${++popupProbes}`;
+  const own = await app.context.newCDPSession(app.page);
+  const { targetInfo: self } = await own.send('Target.getTargetInfo');
+  await own.detach();
+  await app.page.evaluate((url) => void window.open(url, '_blank', 'noopener'), app.cms.origin + path);
+  const browser = await app.browser.newBrowserCDPSession();
+  const isProbe = (target: { url: string }) => target.url.startsWith(app.cms.origin + path);
+  let pages: { targetId: string; url: string }[] = [];
+  await expect
+    .poll(
+      async () => {
+        const { targetInfos } = await browser.send('Target.getTargets');
+        pages = targetInfos.filter(
+          (target) => target.type === 'page' && target.browserContextId === self.browserContextId && target.targetId !== self.targetId,
+        );
+        return pages.some(isProbe);
+      },
+      { message: 'the probe page has its address' },
+    )
+    .toBe(true);
+  await browser.send('Target.closeTarget', { targetId: pages.find(isProbe)!.targetId });
+  await browser.detach();
+  app.cms.requests.splice(0, app.cms.requests.length, ...app.cms.requests.filter((request) => request.path !== path));
+  return pages.filter((target) => !isProbe(target)).map((target) => target.url);
 }

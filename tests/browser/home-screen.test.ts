@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FakeCms } from './fake-cms.ts';
+import { hold, type FakeCms } from './fake-cms.ts';
 import { homeScreen, topTitle } from './app-screens.ts';
-import { framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
+import { answerDrawn, framesDrawn, PHONE, requestsSoFarArrived, screenshot, TABLET, useApp } from './harness.ts';
 import { checkTooltip } from './tooltip-steps.ts';
 
 const CATEGORIES = [
@@ -54,11 +54,14 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await screenshot(page, `${name}-phone`);
   await page.setViewportSize(TABLET.viewport!);
-  await page.waitForTimeout(100);
+  await framesDrawn(page);
   await screenshot(page, `${name}-tablet`);
 }
 
-/** A finger put down at the first point, moved through the others by the browser's own touch input, then lifted. */
+/**
+ * A finger put down at the first point, moved through the others by the browser's own touch input
+ * one step a frame, as a finger's moves arrive, then lifted.
+ */
 async function swipe(page: Page, ...points: { x: number; y: number }[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const [first, ...rest] = points;
@@ -72,7 +75,7 @@ async function swipe(page: Page, ...points: { x: number; y: number }[]): Promise
         type: 'touchMove',
         touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }],
       });
-      await page.waitForTimeout(16);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     from = to;
   }
@@ -423,28 +426,40 @@ describe('home screen', () => {
     const page = await app.open();
     const screen = homeScreen(page);
     await expect.poll(() => screen.panel.isVisible()).toBe(true);
+    // From here on the page's clock, which the test moves on while a refresh waits.
+    await page.clock.install();
     const rail = (await page.locator('vod-category-rail').boundingBox())!;
     const railY = rail.y + rail.height / 2;
 
     // Sideways along the strip, then on downwards far enough for a pull: the strip has the touch.
     await swipe(page, { x: 320, y: railY }, { x: 40, y: railY + 10 }, { x: 40, y: railY + 400 });
     await expect.poll(() => page.locator('vod-category-rail').evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(100);
-    await page.waitForTimeout(300);
+    // A release that refreshes asks for the catalogue before the lift has been handled.
+    await requestsSoFarArrived(app);
     expect(app.cms.requestsTo('/api/vod-categories'), 'a sideways swipe is no pull').toHaveLength(1);
 
     await swipe(page, { x: 180, y: 300 }, { x: 180, y: 360 });
-    await page.waitForTimeout(300);
+    await requestsSoFarArrived(app);
     expect(app.cms.requestsTo('/api/vod-categories'), 'a short pull springs back').toHaveLength(1);
 
-    app.cms.route('/api/vod-categories', { json: { data: many }, delayMs: 700 });
+    const categories = hold();
+    app.cms.route('/api/vod-categories', { json: { data: many }, until: categories.until });
+    const titlesDrawn = answerDrawn(page, (url) => url.pathname === '/api/vods');
     await swipe(page, { x: 180, y: 300 }, { x: 180, y: 650 });
     const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
     await expect.poll(() => indicator.isVisible()).toBe(true);
     expect(app.cms.requestsTo('/api/vod-categories')).toHaveLength(2);
+    // Once it has come to where it waits.
+    await page
+      .locator('vod-pull-to-refresh .indicator')
+      .evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     await screenshot(page, 'home-pull-to-refresh-phone');
-    // The indicator stays until the reload has completed.
-    await page.waitForTimeout(400);
+    // The indicator stays until the reload has completed: the titles are in, the categories held
+    // for as long as the test likes.
+    await titlesDrawn;
+    await page.clock.runFor(15_000);
     expect(await indicator.isVisible()).toBe(true);
+    categories.release();
     await expect.poll(() => indicator.isVisible()).toBe(false);
     expect(app.cms.requestsTo('/api/vods')).toHaveLength(2);
   });
@@ -580,8 +595,14 @@ describe('home screen', () => {
     const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-search-field', 'vod-grid']);
-    await screen.search.pressSequentially('Tit', { delay: 50 });
+    // Typed with the page's clock standing still, then moved on to just before the search's pause
+    // ends: all that the keystrokes set off but the search has happened, however slow the typing.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await screen.search.pressSequentially('Tit');
+    await page.clock.runFor(449);
     expect(await counts()).toEqual({ page: 0, 'vod-search-field': 0, 'vod-grid': 0, sameCell: true });
+    await page.clock.resume();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&q=Tit');
     expect(await screen.search.inputValue()).toBe('Tit');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedRequest } from './fake-cms.ts';
-import { screenshot, useApp } from './harness.ts';
+import { hold, type RecordedRequest } from './fake-cms.ts';
+import { answerDrawn, screenshot, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -37,7 +37,12 @@ describe('home screen state, through the real client', () => {
     const videoQueries = () => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery);
     expect(videoQueries()).toEqual(['per_page=50']);
 
-    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 60 });
+    // Typed at one instant of the page's clock, so no pause between keys can end a search early,
+    // however slow the typing; the clock runs on from there.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har');
+    await page.clock.resume();
     await expect.poll(() => shown('Evening Bulletin')).toBe(0);
     expect(await shown('Harbour Lights')).toBeGreaterThan(0);
     expect(await shown('Harvest Moon')).toBeGreaterThan(0);
@@ -67,20 +72,18 @@ describe('home screen state, through the real client', () => {
   });
 
   it('shows a failed category load although a search typed at once has succeeded, and Retry brings the chips', async () => {
-    // The categories fail only once the search has gone out, so the search starts while they wait.
-    let searched = () => {};
-    const searchSent = new Promise<void>((resolve) => (searched = resolve));
-    app.cms.route('/api/vod-categories', async () => {
-      await searchSent;
-      return { status: 500, json: { data: [] }, delayMs: 300 };
-    });
-    app.cms.route('/api/vods', (request) => {
-      if (request.query.has('q')) searched();
-      return { json: { data: matching(request) } };
-    });
+    // The categories fail only once the search's titles have been drawn, so the search starts
+    // while they wait and succeeds first.
+    const categories = hold();
+    app.cms.route('/api/vod-categories', { status: 500, json: { data: [] }, until: categories.until });
+    app.cms.route('/api/vods', (request) => ({ json: { data: matching(request) } }));
     const page = await app.open();
     const shown = (text: string) => page.getByText(text, { exact: true }).count();
-    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har', { delay: 30 });
+    const searchDrawn = answerDrawn(page, (url) => url.searchParams.get('q') === 'Har');
+    await page.getByPlaceholder('Search movies, shows, documentaries').pressSequentially('Har');
+    await searchDrawn;
+    expect(await shown('Harbour Lights'), 'the search has succeeded').toBeGreaterThan(0);
+    categories.release();
     await expect.poll(() => shown('Exception: CMS returned HTTP 500')).toBe(1);
     expect(await shown('Harbour Lights'), 'the error panel stands in place of the titles').toBe(0);
     await screenshot(page, 'home-state-categories-failed');

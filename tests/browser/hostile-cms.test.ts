@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeScreen, JSON_UTF8 } from './app-screens.ts';
 import { hold, type Answer, type FakeCms, type RecordedRequest } from './fake-cms.ts';
-import { answerDrawn, useApp } from './harness.ts';
+import { answerDrawn, requestsSoFarArrived, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -205,17 +205,25 @@ describe('the app against a hostile CMS', () => {
     const page = await app.open();
     const home = homeScreen(page);
     await expect.poll(() => home.cardTitles()).toEqual(['All title']);
+    // From here the search's pause runs on the page's clock, which stands still unless the test
+    // moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
 
     const names = ['All', ...CATEGORIES.map((category) => category.name)];
     for (let tap = 0; tap < 50; tap++) await home.chip(names[(tap * 3) % names.length]!).tap();
     const lastChip = names[(49 * 3) % names.length]!;
     const text = 'the quick brown fox jumps over the lazy dog again!';
     expect(text).toHaveLength(50);
-    await home.search.pressSequentially(text, { delay: 5 });
+    await home.search.pressSequentially(text);
+    // Every keystroke's pause has begun and none is over: the clock has not moved since the first.
+    await page.clock.runFor(450);
 
     const lastQuery = `category_id=${CATEGORIES.find((category) => category.name === lastChip)!.id}&q=${text.replaceAll(' ', '+').replace('!', '%21')}`;
     await expect.poll(() => app.cms.requestsTo('/api/vods').at(-1)?.rawQuery).toBe(`per_page=50&${lastQuery}`);
-    await page.waitForTimeout(600);
+    // Well past every pause any keystroke could have left running, and all that was asked has arrived.
+    await page.clock.runFor(5_000);
+    await requestsSoFarArrived(app);
     expect(app.cms.requestsTo('/api/vods'), 'the first load, one per tap, one for the whole text').toHaveLength(52);
     expect(await home.chosenChips()).toEqual([lastChip]);
     await expect.poll(() => home.cardTitles()).toEqual([`${lastChip} title matching ${text}`]);

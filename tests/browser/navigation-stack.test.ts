@@ -101,8 +101,27 @@ describe('the navigation stack', () => {
     await expect.poll(() => depth(page)).toBe(2);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
-    await page.evaluate(() => document.querySelector('vod-navigation-stack')!.back());
-    await page.waitForTimeout(100);
+    // At the bottom back() asks the session history for nothing, so nothing can come of it later.
+    const asked = await page.evaluate(() => {
+      const asked: string[] = [];
+      const record = (name: string, target: object, methods: string[]) => {
+        for (const method of methods) {
+          const original = (target as Record<string, (...args: unknown[]) => unknown>)[method]!;
+          Object.defineProperty(target, method, {
+            configurable: true,
+            value: (...args: unknown[]) => {
+              asked.push(`${name}.${method}`);
+              return original.apply(target, args);
+            },
+          });
+        }
+      };
+      record('history', history, ['go', 'back', 'forward', 'pushState', 'replaceState']);
+      record('navigation', (window as unknown as { navigation: object }).navigation, ['traverseTo', 'back', 'forward', 'navigate', 'reload']);
+      document.querySelector('vod-navigation-stack')!.back();
+      return asked;
+    });
+    expect(asked).toEqual([]);
     expect(await depth(page)).toBe(1);
     expect(await page.locator('#home').isVisible()).toBe(true);
   });
@@ -133,9 +152,10 @@ describe('the navigation stack', () => {
       await goBack(page);
       await expect.poll(() => depth(page)).toBe(1);
       expect(await page.locator('#home').isVisible()).toBe(true);
-      // Forward does not bring back a page the stack no longer has.
+      // Forward does not bring back a page the stack no longer has: the stack steps back to the
+      // bottom page's entry.
       await page.goForward();
-      await page.waitForTimeout(200);
+      await waitForState(page, null);
       expect(await depth(page)).toBe(1);
     });
 

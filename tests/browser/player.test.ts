@@ -1,13 +1,35 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchPage } from '../../cms/pages.ts';
-import { html, recordDialogs, screenshot, useApp } from './harness.ts';
+import { hold } from './fake-cms.ts';
+import { framesDrawn, html, recordDialogs, requestsSoFarArrived, screenshot, useApp } from './harness.ts';
 import { openDetail, openPlayer, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 
 const player = (page: Page) => page.locator('vod-player-page');
 const spinner = (page: Page) => player(page).getByRole('progressbar', { name: 'Loading' });
 const spinnerShown = (page: Page) => spinner(page).count().then((n) => n === 1);
 const frameCount = (page: Page) => player(page).locator('iframe').count();
+
+/**
+ * Starts to listen for the next page the player's frame finishes. The wait it gives back resolves
+ * once that page has finished and the player has drawn since; the player's own page-finished
+ * handler, added before this listener, has run by then.
+ */
+async function whenNextPageFinished(page: Page): Promise<() => Promise<void>> {
+  await player(page)
+    .locator('iframe')
+    .evaluate((frame) => {
+      (window as unknown as PageFinishedWindow).pageFinished = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    });
+  return async () => {
+    await page.evaluate(() => (window as unknown as PageFinishedWindow).pageFinished);
+    await framesDrawn(page);
+  };
+}
+
+interface PageFinishedWindow {
+  pageFinished: Promise<unknown>;
+}
 
 /** The player frame's current document, once it has one from the fake CMS. */
 async function streamFrame(page: Page, path: string) {
@@ -19,11 +41,9 @@ describe('the player screen', () => {
   const app = useApp();
 
   it('shows the indicator over the empty web view until the first page has finished, then never again', async () => {
-    app.cms.route('/stream', {
-      delayMs: 800,
-      ...html('<title>stream</title><a id="next" href="/second">Next part</a>'),
-    });
-    app.cms.route('/second', { delayMs: 800, ...html('<title>second</title><p id="second">second part</p>') });
+    const [first, second] = [hold(), hold()];
+    app.cms.route('/stream', { until: first.until, ...html('<title>stream</title><a id="next" href="/second">Next part</a>') });
+    app.cms.route('/second', { until: second.until, ...html('<title>second</title><p id="second">second part</p>') });
     const page = await openTitleFixture(app);
     await openPlayer(page, titleJson({ title: 'The Long Rain', stream_url: `${app.cms.origin}/stream` }));
 
@@ -35,14 +55,18 @@ describe('the player screen', () => {
     expect(ring!.y + ring!.height / 2).toBeCloseTo(body!.y + body!.height / 2, 0);
     await screenshot(page, 'player-loading');
 
+    first.release();
     await expect.poll(() => spinnerShown(page)).toBe(false);
     expect(app.cms.requestsTo('/stream').map((request) => request.method)).toEqual(['GET']);
     const frame = await streamFrame(page, '/stream');
     await frame.locator('#next').click();
     // While the next page loads and once it has, the indicator stays away.
-    await page.waitForTimeout(300);
+    await expect.poll(() => app.cms.requestsTo('/second').length, { message: 'the next page asked for' }).toBe(1);
+    await framesDrawn(page);
     expect(await spinnerShown(page)).toBe(false);
-    await (await streamFrame(page, '/second')).locator('#second').waitFor();
+    const pageFinished = await whenNextPageFinished(page);
+    second.release();
+    await pageFinished();
     expect(await spinnerShown(page)).toBe(false);
     expect(await frameCount(page)).toBe(1);
   });
@@ -79,8 +103,11 @@ describe('the player screen', () => {
       await player.updateComplete;
       const bar = player.shadowRoot!.querySelector('.app-bar')!;
       const seen: string[] = [];
-      const start = performance.now();
-      while (performance.now() - start < 450) {
+      let moving = true;
+      void Promise.all(player.getAnimations().map((animation) => animation.finished)).then(() => (moving = false));
+      // Until the frame after the transition's last.
+      for (let last = false; !last; ) {
+        last = !moving;
         const { left, top, width, height } = bar.getBoundingClientRect();
         seen.push(document.elementFromPoint(left + width / 2, top + height / 2)?.localName ?? 'nothing');
         await new Promise(requestAnimationFrame);
@@ -89,7 +116,6 @@ describe('the player screen', () => {
     });
     expect(hits.length).toBeGreaterThan(5);
     expect(hits.filter((hit) => hit !== 'vod-player-page')).toEqual([]);
-    await page.waitForFunction(() => document.querySelector('vod-player-page')!.getAnimations().length === 0);
     const focused = await page.evaluate(() => {
       const inPlayer = document.activeElement?.localName;
       const button = document.querySelector('vod-player-page')!.shadowRoot!.activeElement;
@@ -115,10 +141,13 @@ describe('the player screen', () => {
 
   it('hides the indicator when the first page to finish is the target of a redirect', async () => {
     app.cms.route('/moved', { status: 302, headers: { Location: '/stream' } });
-    app.cms.route('/stream', { delayMs: 500, ...html('<title>stream</title><p>moved here</p>') });
+    const answer = hold();
+    app.cms.route('/stream', { until: answer.until, ...html('<title>stream</title><p>moved here</p>') });
     const page = await openTitleFixture(app);
     await openPlayer(page, titleJson({ stream_url: `${app.cms.origin}/moved` }));
+    await expect.poll(() => app.cms.requestsTo('/stream').length, { message: 'the redirect followed' }).toBe(1);
     expect(await spinnerShown(page)).toBe(true);
+    answer.release();
     await expect.poll(() => spinnerShown(page)).toBe(false);
     expect(app.cms.requestsTo('/moved')).toHaveLength(1);
     expect(app.cms.requestsTo('/stream')).toHaveLength(1);
@@ -157,7 +186,7 @@ describe('the player screen', () => {
     expect(await player(page).locator('h1').textContent()).toBe('The Long Rain');
     expect(await frameCount(page)).toBe(0);
     expect(await spinnerShown(page)).toBe(false);
-    await page.waitForTimeout(300);
+    await requestsSoFarArrived(app);
     expect(app.cms.requests).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(await page.title()).toBe('title screens');
@@ -173,23 +202,37 @@ describe('the player screen', () => {
     }, `${app.cms.origin}/stream`);
     await player(page).getByRole('button', { name: 'Back' }).click();
     await waitForDepth(page, 1);
+    // A second player, open and still loading, is sent the same notification after the closed one:
+    // once it has redrawn for it, the closed one's has been delivered too.
+    await page.evaluate((address) => {
+      (window as unknown as { titleFixture: { openPlayer(json: unknown): HTMLElement } }).titleFixture.openPlayer({ id: 2, stream_url: address });
+    }, `${app.cms.origin}/stream`);
+    await waitForDepth(page, 2);
     const after = await page.evaluate(async () => {
-      interface ClosedPlayer extends HTMLElement {
+      interface Player extends HTMLElement {
         state: { loading: boolean; controller: { frame: HTMLIFrameElement } };
-        requestUpdate(): void;
+        requestUpdate(...args: unknown[]): void;
+        updateComplete: Promise<boolean>;
       }
-      const closed = (window as unknown as { closedPlayer: ClosedPlayer }).closedPlayer;
-      let redraws = 0;
-      const original = closed.requestUpdate.bind(closed);
-      closed.requestUpdate = () => {
-        redraws++;
-        original();
+      const closed = (window as unknown as { closedPlayer: Player }).closedPlayer;
+      const open = document.querySelector<Player>('vod-player-page')!;
+      const watchRedraws = (player: Player, onRedraw: () => void) => {
+        const original = player.requestUpdate.bind(player);
+        player.requestUpdate = (...args) => {
+          onRedraw();
+          original(...args);
+        };
       };
+      let redraws = 0;
+      watchRedraws(closed, () => redraws++);
+      const openRedrawn = new Promise<void>((resolve) => watchRedraws(open, resolve));
       closed.state.controller.frame.dispatchEvent(new Event('load'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return { loading: closed.state.loading, redraws, connected: closed.isConnected };
+      open.state.controller.frame.dispatchEvent(new Event('load'));
+      await openRedrawn;
+      await open.updateComplete;
+      return { loading: closed.state.loading, redraws, connected: closed.isConnected, openLoading: open.state.loading };
     });
-    expect(after).toEqual({ loading: true, redraws: 0, connected: false });
+    expect(after).toEqual({ loading: true, redraws: 0, connected: false, openLoading: false });
   });
 
   it('shows the title in the app bar as plain text, and the sample stream page playing under it', async () => {
@@ -210,7 +253,9 @@ describe('the player screen', () => {
     expect(bar).toMatchObject({ y: 0, height: 64 });
     const view = await player(page).locator('vod-web-view').boundingBox();
     expect(view).toMatchObject({ x: 0, y: 64, width: 360, height: 800 - 64 });
-    await page.waitForTimeout(500);
+    // Once the stream page's timecode has run on from its start.
+    const stream = await streamFrame(page, '/watch/7');
+    await expect.poll(() => stream.locator('#timecode').textContent()).not.toBe('00:00:00:00');
     await screenshot(page, 'player-playing');
   });
 });

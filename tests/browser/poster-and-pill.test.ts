@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { hold } from './fake-cms.ts';
-import { screenshot, useApp, waitForFixture } from './harness.ts';
+import { requestsSoFarArrived, screenshot, useApp, waitForFixture } from './harness.ts';
 
 /** Puts one poster of 160×240 on the fixture page and returns a handle to read its state. */
 async function placePoster(page: Page, url: string): Promise<void> {
@@ -45,28 +45,36 @@ describe('the poster', () => {
     app.cms.route('/lead.png', { headers: { 'Content-Type': 'image/png' }, body: pixel });
     const url = `${app.cms.origin}/lead.png`;
     const page = await app.openFixture('components');
+    await page.clock.install();
     await placePoster(page, '');
     // Run as text: the page imports the poster's module from the fixture's dev server, the same
     // instance its element uses.
-    const waits = (await page.evaluate(`(async () => {
+    const first = (await page.evaluate(`(async () => {
       const posters = await import('/src/ui/poster.ts');
-      const waited = async () => {
-        const start = performance.now();
-        await posters.afterPriorityImage();
-        return performance.now() - start;
-      };
       const poster = document.querySelector('vod-poster');
       posters.requestPriorityImage(${JSON.stringify(url)});
       poster.priority = true;
       poster.url = ${JSON.stringify(url)};
-      const first = await waited();
-      // A redraw of the screen with the same lead title asks for its image again; the poster,
-      // unchanged, draws nothing new.
+      const start = performance.now();
+      await posters.afterPriorityImage();
+      return performance.now() - start;
+    })()`)) as number;
+    expect(first).toBeGreaterThan(0);
+    // A redraw of the screen with the same lead title asks for its image again; the poster,
+    // unchanged, draws nothing new, so nothing is to be waited for: with the page's clock standing
+    // still the wait ends before a task queued after it, where a wait for its time limit never would.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const again = await page.evaluate(`(async () => {
+      const posters = await import('/src/ui/poster.ts');
       posters.requestPriorityImage(${JSON.stringify(url)});
-      return { first, again: await waited() };
-    })()`)) as { first: number; again: number };
-    expect(waits.first).toBeGreaterThan(0);
-    expect(waits.again, 'the lazy posters wait for a drawing that does not come').toBeLessThan(500);
+      const nextTask = new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve('waits');
+        channel.port2.postMessage(null);
+      });
+      return Promise.race([posters.afterPriorityImage().then(() => 'at once'), nextTask]);
+    })()`);
+    expect(again, 'the lazy posters wait for a drawing that does not come').toBe('at once');
     expect(app.cms.requests.filter((request) => request.path === '/lead.png')).toHaveLength(1);
   });
 
@@ -94,6 +102,8 @@ describe('the poster', () => {
     app.cms.route('/not-an-image.png', { headers: { 'Content-Type': 'image/png' }, body: '<html>not an image</html>' });
     const url = address.startsWith('/') ? app.cms.origin + address : address;
     const page = await app.openFixture('components');
+    // On the page's clock, which the test moves on past any retry a timer could make.
+    await page.clock.install();
     await placePoster(page, url);
     await waitForPosterState(page, 'failed:broken_image');
     const size = await page.evaluate(
@@ -101,7 +111,9 @@ describe('the poster', () => {
     );
     expect(size).toBe(42);
     if (address.startsWith('/')) {
-      await page.waitForTimeout(300);
+      // A retry asked for at the failure or within a minute of it would have reached the CMS by now.
+      await page.clock.runFor(60_000);
+      await requestsSoFarArrived(app);
       expect(app.cms.requestsTo(address)).toHaveLength(1);
     }
   });
@@ -133,7 +145,8 @@ describe('the poster', () => {
   });
 
   it('drops the old image at once for a new address, and keeps it without a new load for the same one', async () => {
-    app.cms.route('/late.png', { delayMs: 800, headers: { 'Content-Type': 'image/png' }, body: Buffer.from(
+    const late = hold();
+    app.cms.route('/late.png', { until: late.until, headers: { 'Content-Type': 'image/png' }, body: Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') });
     const page = await app.openFixture('components');
     await placePoster(page, `${app.cms.origin}/img/a.png`);
@@ -144,9 +157,21 @@ describe('the poster', () => {
         poster.url = address;
         await poster.updateComplete;
       }, url);
+    // The browser would take a new image of the same address from its memory, unasked: the image
+    // shown must be the one there was.
+    const keptImage = () =>
+      page.evaluate(() => {
+        const shown = window as unknown as { shownImage?: Element | null };
+        const image = document.querySelector('vod-poster')!.shadowRoot!.querySelector('img');
+        const kept = image === shown.shownImage;
+        shown.shownImage = image;
+        return kept;
+      });
+    await keptImage();
     await setUrl(`${app.cms.origin}/img/a.png`);
-    await page.waitForTimeout(200);
+    await requestsSoFarArrived(app);
     expect(app.cms.requestsTo('/img/a.png')).toHaveLength(1);
+    expect(await keptImage(), 'the same image').toBe(true);
     expect(await posterState(page)).toBe('loaded:');
 
     await setUrl(`${app.cms.origin}/late.png`);
@@ -155,6 +180,7 @@ describe('the poster', () => {
       () => [...document.querySelector('vod-poster')!.shadowRoot!.querySelectorAll('img')].filter((i) => getComputedStyle(i).visibility === 'visible').length,
     );
     expect(visibleImages).toBe(0);
+    late.release();
     await waitForPosterState(page, 'loaded:');
   });
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, waitForTop } from './app-screens.ts';
-import { screenshot, useApp } from './harness.ts';
+import { hold } from './fake-cms.ts';
+import { framesDrawn, screenshot, useApp } from './harness.ts';
 
 type Motion = 'reduce' | 'no-preference';
 
@@ -24,11 +25,13 @@ function addMotionProbe(page: Page): Promise<void> {
 }
 
 /**
- * Pulls the home list down from (180, 300) to (180, 650) with a finger and releases; returns, for
- * each step, the indicator's top edge and opacity, and every property seen moving on the way.
- * Takes a screenshot halfway.
+ * Pulls the home list down from (180, 300) to (180, 650) with a finger, one step a frame, and
+ * releases; returns the indicator's top edge and opacity at each step and at every frame after, and
+ * every property seen moving in any of those frames, through the refresh (whose answer the test
+ * lets go with `release`) until the indicator has gone and its last animation has ended. Takes a
+ * screenshot halfway.
  */
-async function pull(page: Page, name: string): Promise<{ tops: number[]; opacities: number[]; moving: Set<string> }> {
+async function pull(page: Page, name: string, release: () => void): Promise<{ tops: number[]; opacities: number[]; moving: Set<string> }> {
   const indicator = page.locator('vod-pull-to-refresh .indicator');
   const sample = () =>
     indicator.evaluate((element) => ({ top: element.getBoundingClientRect().top, opacity: Number(getComputedStyle(element).opacity) }));
@@ -40,21 +43,46 @@ async function pull(page: Page, name: string): Promise<{ tops: number[]; opaciti
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 300 + 35 * step }] });
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
     const { top, opacity } = await sample();
     tops.push(top);
     opacities.push(opacity);
     if (step === 5) await screenshot(page, name);
   }
+  // From the release on, every frame is read in the page.
+  await indicator.evaluate((element) => {
+    const seen = { tops: [] as number[], moving: [] as string[] };
+    let reading = true;
+    const read = () => {
+      if (!reading) return;
+      seen.tops.push(element.getBoundingClientRect().top);
+      seen.moving.push(...(window as unknown as MotionWindow).movingOn(element));
+      requestAnimationFrame(read);
+    };
+    requestAnimationFrame(read);
+    (window as unknown as FramesWindow).stopReading = () => {
+      reading = false;
+      return seen;
+    };
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Through the refresh and the indicator's way out.
-  for (let i = 0; i < 30; i++) {
-    for (const property of await indicator.evaluate((element) => (window as unknown as MotionWindow).movingOn(element))) moving.add(property);
-    tops.push((await sample()).top);
-    await page.waitForTimeout(25);
-  }
+  const refreshing = page.getByRole('progressbar', { name: 'Refreshing' });
+  await refreshing.waitFor();
+  await framesDrawn(page);
+  release();
+  await refreshing.waitFor({ state: 'hidden' });
+  // The way out has begun in the frame after, and ends with the indicator's last animation.
+  await framesDrawn(page);
+  await indicator.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  const after = await page.evaluate(() => (window as unknown as FramesWindow).stopReading());
+  tops.push(...after.tops);
+  for (const property of after.moving) moving.add(property);
   return { tops, opacities, moving };
+}
+
+interface FramesWindow {
+  stopReading(): { tops: number[]; moving: string[] };
 }
 
 describe('motion as the system asks for it', () => {
@@ -65,10 +93,11 @@ describe('motion as the system asks for it', () => {
     ['reduce', false],
   ])('with %s, the pull-to-refresh indicator travels: %s', async (reducedMotion, travels) => {
     app.cms.catalogue([], []);
-    app.cms.route('/api/vod-categories', { json: { data: [] }, delayMs: 300 });
     const page = await app.open({ reducedMotion });
     await homeScreen(page).panel.waitFor();
-    const { tops, opacities, moving } = await pull(page, `pull-to-refresh-halfway-${reducedMotion}-phone`);
+    const answer = hold();
+    app.cms.route('/api/vod-categories', { json: { data: [] }, until: answer.until });
+    const { tops, opacities, moving } = await pull(page, `pull-to-refresh-halfway-${reducedMotion}-phone`, answer.release);
     expect(app.cms.requestsTo('/api/vod-categories'), 'the pull refreshed').toHaveLength(2);
     if (travels) {
       expect(new Set(tops).size, 'follows the finger').toBeGreaterThan(5);

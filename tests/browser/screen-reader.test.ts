@@ -60,7 +60,12 @@ describe('what a screen reader hears', () => {
 
     // Typing says nothing until the search pause has passed and its load has ended, and then says it once.
     const said = await recordStatus(page);
-    await home.search.pressSequentially('Kite', { delay: 50 });
+    // Typed at one instant of the page's clock, so no pause between keys can end a search early,
+    // however slow the typing; the clock runs on from there.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await home.search.pressSequentially('Kite');
+    await page.clock.resume();
     await expect.poll(() => liveRegions(page)).toEqual([{ role: 'status', live: 'polite', text: '1 title' }]);
     expect(await said(), 'cleared when the load starts, filled when it ends').toEqual(['', '1 title']);
 

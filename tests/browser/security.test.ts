@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../tools/csp-plugin.ts';
 import { countDeep, detailScreen, homeScreen, playerScreen, waitForTop } from './app-screens.ts';
-import { html, recordDialogs, TABLET, useApp, type AppHarness } from './harness.ts';
+import { html, pagesOpenedSoFar, recordDialogs, requestsSoFarArrived, TABLET, useApp, type AppHarness } from './harness.ts';
 
 /** Installs, before the app's own scripts, a record of every Content Security Policy violation. */
 async function recordViolations(app: AppHarness): Promise<() => Promise<string[]>> {
@@ -35,21 +35,29 @@ async function leaveTwoPages(page: Page): Promise<void> {
   await waitForTop(page, 'vod-home-page');
 }
 
-/** Markup and script in every text the CMS sends; each would raise a dialog if it ever ran. */
-const MARKUP = {
-  title: '<img src=x onerror=alert(1)>',
-  description: '<script>alert(2)</script><svg onload=alert(3)></svg> &lt;b&gt; {{7*7}} ${alert(4)}',
-  category: '<b onmouseover=alert(5)>Drama</b>',
-  idInError: '<img src=y onerror=alert(6)>',
-};
+/**
+ * Markup and script in every text the CMS sends; each would raise a dialog if it ever ran. The
+ * title's image is an address of the CMS that nothing else asks for, so markup parsed anywhere,
+ * even into an element that is never shown, asks the CMS for it. (The id is quoted only in part in
+ * the failure text, so its image stays short.)
+ */
+function hostileTexts(origin: string) {
+  return {
+    title: `<img src=${origin}/injected onerror=alert(1)>`,
+    description: '<script>alert(2)</script><svg onload=alert(3)></svg> &lt;b&gt; {{7*7}} ${alert(4)}',
+    category: '<b onmouseover=alert(5)>Drama</b>',
+    idInError: '<img src=y onerror=alert(6)>',
+  };
+}
 
 /** Elements the markup above would make if it were parsed as HTML. */
-const INJECTED = 'img[src="x"], img[src="y"], svg[onload], b[onmouseover], [onerror]';
+const INJECTED = 'img[src$="/injected"], img[src="y"], svg[onload], b[onmouseover], [onerror]';
 
 describe('what the CMS sends runs nothing', () => {
   const app = useApp();
 
   it('draws every CMS text as text, on every screen and in the error panel', async () => {
+    const MARKUP = hostileTexts(app.cms.origin);
     app.cms.route('/stream', html('<title>stream</title><p>playing</p>'));
     app.cms.catalogue(
       [{ id: 1, name: MARKUP.category }],
@@ -97,7 +105,8 @@ describe('what the CMS sends runs nothing', () => {
     expect(await home.detail.textContent()).toBe(`Exception: "id" of a title must be an integer, got the text "${MARKUP.idInError}"`);
 
     expect(await countDeep(page, INJECTED), 'no element made from CMS markup').toBe(0);
-    await page.waitForTimeout(200);
+    await requestsSoFarArrived(app);
+    expect(app.cms.requestsTo('/injected'), 'no image of CMS markup asked for').toEqual([]);
     expect(dialogs).toEqual([]);
     expect(await page.title()).toBe('Zembora VOD');
   });
@@ -128,8 +137,6 @@ describe('what the CMS sends runs nothing', () => {
     // Tall enough for every card to be drawn at once; no page transitions to wait for.
     const page = await app.open({ ...TABLET, viewport: { width: 800, height: 2400 }, reducedMotion: 'reduce' });
     const dialogs = recordDialogs(page);
-    const popups: string[] = [];
-    app.context.on('page', (popup) => popups.push(popup.url()));
     const home = homeScreen(page);
     await expect.poll(() => home.cards.count()).toBe(addresses.length);
     // Every poster ends in the broken-image box: none of these addresses gives an image.
@@ -149,8 +156,7 @@ describe('what the CMS sends runs nothing', () => {
       expect(await player.frame.count(), `no frame for ${address}`).toBe(0);
       await leaveTwoPages(page);
     }
-    await page.waitForTimeout(200);
-    expect(popups, 'no page opened for any link').toEqual([]);
+    expect(await pagesOpenedSoFar(app), 'no page opened for any link').toEqual([]);
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(app.appUrl);
     // The browser logs each image it refuses: the policy's refusals, and local files and blobs.
@@ -227,8 +233,13 @@ describe('the Content Security Policy', () => {
       });
       const frame = document.createElement('iframe');
       frame.src = 'data:text/html,<p>framed</p>';
+      // Refused or not, the frame is done with once the refusal is reported or it has loaded.
+      const framed = new Promise((resolve) => {
+        frame.addEventListener('load', resolve, { once: true });
+        document.addEventListener('securitypolicyviolation', (event) => event.effectiveDirective === 'frame-src' && resolve(event));
+      });
       document.body.append(frame);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await framed;
       frame.remove();
       script.remove();
       return { inlineRan: window_.inlineRan === true, evalRan, foreign, own, imageLoaded };

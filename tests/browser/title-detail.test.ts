@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { posterJpeg } from '../../cms/poster-files.ts';
-import { framesDrawn, recordDialogs, screenshot, useApp } from './harness.ts';
+import { framesDrawn, pagesOpenedSoFar, recordDialogs, screenshot, useApp } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 import { checkTooltip, recordOpenedLinks, shownTooltips } from './tooltip-steps.ts';
 
@@ -143,10 +143,16 @@ describe('the title detail screen', () => {
       overscroll: getComputedStyle(element).overscrollBehaviorY,
     }));
     expect(scroller).toEqual({ overflowY: 'scroll', overscroll: 'none' });
-    // A drag down past the top changes nothing.
+    // A drag down past the top changes nothing, once the page has had it and drawn since.
+    await page.evaluate(() => {
+      (window as unknown as { wheeled: Promise<unknown> }).wheeled = new Promise((resolve) =>
+        addEventListener('wheel', resolve, { once: true, passive: true }),
+      );
+    });
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(100);
+    await page.evaluate(() => (window as unknown as { wheeled: Promise<unknown> }).wheeled);
+    await framesDrawn(page);
     expect((await rect(page, 'vod-detail-page .header')).height).toBe(260);
   });
 
@@ -185,14 +191,11 @@ describe('the title detail screen', () => {
   ])('opens nothing and runs nothing for %s, and shows nothing', async (_case, link) => {
     const page = await openTitleFixture(app);
     const dialogs = recordDialogs(page);
-    const pages: unknown[] = [];
-    app.context.on('page', (opened) => pages.push(opened));
     await openDetail(page, titleJson({ share_url: link, subscription_url: link }));
     const before = await page.locator('vod-detail-page').evaluate((element) => element.shadowRoot!.innerHTML);
     await page.locator('vod-detail-page').getByRole('button', { name: 'Share' }).click();
     await page.locator('vod-detail-page').getByRole('button', { name: 'Subscribe' }).click();
-    await page.waitForTimeout(300);
-    expect(pages).toEqual([]);
+    expect(await pagesOpenedSoFar(app)).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(await page.title()).toBe('title screens');
     expect(await page.locator('vod-detail-page').evaluate((element) => element.shadowRoot!.innerHTML)).toBe(before);

@@ -125,11 +125,9 @@ describe('home screen', () => {
     expect(await screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries', 'Kids']);
     // The first featured title leads, though it is second in the list; the banner has no pill.
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Featured\s+Evening Bulletin\s+Watch$/);
-    expect(await screen.banner.locator('vod-pill').count()).toBe(0);
+    expect(await screen.banner.locator('.pill').count()).toBe(0);
     const cardTexts = await screen.cards.evaluateAll((cards) =>
-      cards.map((card) => [...card.querySelectorAll('vod-pill, .title, .category')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((part) =>
-        part.localName === 'vod-pill' ? (part as HTMLElement & { label: string }).label : part.textContent,
-      )),
+      cards.map((card) => [...card.querySelectorAll('.pill, .title, .category')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((part) => part.textContent)),
     );
     expect(cardTexts).toEqual([
       ['KES 250', 'Harbour Lights', 'Drama'],

@@ -583,4 +583,17 @@ describe('home screen', () => {
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&q=Tit');
     expect(await screen.search.inputValue()).toBe('Tit');
   });
+
+  it('shows the hint exactly while the field is empty, also once typed text is erased', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(2));
+    const page = await app.open();
+    const screen = homeScreen(page);
+    const hint = () => screen.search.evaluate((input: HTMLInputElement) => (input.matches(':placeholder-shown') ? input.placeholder : null));
+    expect(await hint()).toBe('Search movies, shows, documentaries');
+    await screen.search.pressSequentially('Ti');
+    expect(await hint()).toBeNull();
+    await screen.search.press('Backspace');
+    await screen.search.press('Backspace');
+    expect(await hint()).toBe('Search movies, shows, documentaries');
+  });
 });

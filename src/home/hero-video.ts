@@ -1,8 +1,8 @@
-import '../ui/poster.ts';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { focusRing, stateLayer, textButtons } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
+import { poster, posterStyles } from '../ui/poster.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { OpenTitleEvent } from './open-title-event.ts';
 import { twoLines } from '../ui/text-styles.ts';
@@ -33,6 +33,7 @@ export class HeroVideo extends LitElement {
     stateLayer,
     focusRing,
     textButtons,
+    posterStyles,
     css`
     :host {
       display: block;
@@ -60,7 +61,6 @@ export class HeroVideo extends LitElement {
         padding-top: 56.25%;
       }
     }
-    vod-poster,
     .shade,
     .target {
       position: absolute;
@@ -110,7 +110,7 @@ export class HeroVideo extends LitElement {
     const video = this.video;
     if (!video) return nothing;
     return html`<div class="banner" data-arrow-area>
-      <vod-poster priority .url=${video.thumbnail_url}></vod-poster>
+      ${poster(video.thumbnail_url, { priority: true })}
       <div class="shade"></div>
       <div class="target state-layer" @click=${this.open}></div>
       <div class="text">

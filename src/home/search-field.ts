@@ -4,6 +4,18 @@ import { live } from 'lit/directives/live.js';
 import { icon } from '../ui/icons.ts';
 import type { TextController } from './text-controller.ts';
 
+/** The hint the field shows while it is empty. */
+const HINT = 'Search movies, shows, documentaries';
+
+/**
+ * The field's placeholder for `text`: the hint while the text is empty, none otherwise. The
+ * browser shows a placeholder only for an empty field anyway, but while one is set it also updates
+ * the hidden placeholder's style on every keystroke, a style recalculation each time.
+ */
+function placeholderFor(text: string): string {
+  return text.length === 0 ? HINT : '';
+}
+
 declare global {
   interface HTMLElementTagNameMap {
     'vod-search-field': SearchField;
@@ -89,6 +101,7 @@ export class SearchField extends LitElement {
     // In a form, the action key submits it, which needs no listener on every keystroke. A dialog
     // form outside a dialog goes nowhere when submitted, also where no script handles the submit:
     // the page's own copy of this field, shown before the script has run.
+    const text = this.controller?.text ?? '';
     return html`<form method="dialog" @submit=${this.onSubmit}><label>
       <span class="leading">${icon('search')}</span>
       <input
@@ -96,8 +109,8 @@ export class SearchField extends LitElement {
         enterkeyhint="search"
         autocomplete="off"
         aria-label="Search"
-        placeholder="Search movies, shows, documentaries"
-        .value=${live(this.controller?.text ?? '')}
+        placeholder=${live(placeholderFor(text))}
+        .value=${live(text)}
         @input=${this.onInput}
         @pointerdown=${this.restoreKeyboard}
         @blur=${this.restoreKeyboard}
@@ -132,7 +145,11 @@ export class SearchField extends LitElement {
   };
 
   private readonly onInput = (event: Event): void => {
-    const text = (event.target as HTMLInputElement).value;
+    const input = event.target as HTMLInputElement;
+    const text = input.value;
+    // Set only when the field becomes empty or stops being so (live() keeps a redraw in step).
+    const placeholder = placeholderFor(text);
+    if (input.getAttribute('placeholder') !== placeholder) input.setAttribute('placeholder', placeholder);
     if (this.controller) {
       // The input shows the text already: drawing the field again for it would only cost time.
       this.editing = true;

@@ -1,19 +1,21 @@
-import '../ui/pill.ts';
-import '../ui/poster.ts';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { focusRing, stateLayer } from '../ui/buttons.ts';
+import { pill, pillStyles } from '../ui/pill.ts';
+import { poster, posterStyles } from '../ui/poster.ts';
 import { oneLine, twoLines } from '../ui/text-styles.ts';
 
 /**
- * The look of the grid's cards, for the shadow root that holds them. A card is plain markup in
- * that root rather than an element of its own, so a cell costs no shadow root, style sheet or
- * update cycle of its own.
+ * The look of the grid's cards, for the shadow root that holds them. A card, its poster and its
+ * pill are plain markup in that root rather than elements of their own, so a cell costs no shadow
+ * root, style sheet or update cycle of its own.
  */
 export const vodCardStyles = [
   stateLayer,
   focusRing,
+  posterStyles,
+  pillStyles,
   css`
   .card {
     position: relative;
@@ -40,7 +42,7 @@ export const vodCardStyles = [
     min-height: 0;
     width: 100%;
   }
-  .card vod-pill {
+  .card .pill {
     position: absolute;
     top: 8px;
     left: 8px;
@@ -99,8 +101,7 @@ export function vodCard(video: VodItem, index: number): TemplateResult {
       <span id="${id}-category" class="category">${video.category ? video.category.name : 'VOD'}</span>
     </span>
     <span class="poster">
-      <vod-poster lazy .url=${video.thumbnail_url}></vod-poster>
-      ${price === null ? nothing : html`<vod-pill id="${id}-price" .label=${price}></vod-pill>`}
+      ${poster(video.thumbnail_url, { lazy: true })}${price === null ? nothing : pill(price, `${id}-price`)}
     </span>
   </button>`;
 }

@@ -6,7 +6,7 @@ import { OpenTitleEvent } from './open-title-event.ts';
 import { BandScheduler, type BandReport } from './band-scheduler.ts';
 import { bandAt, bandCount, GRID_INSETS, GRID_SPACING, gridContentHeight, gridGeometry, type GridGeometry } from './grid-geometry.ts';
 import { composedAncestry } from '../ui/composed-tree.ts';
-import type { Poster } from '../ui/poster.ts';
+import { requestPosterAhead } from '../ui/poster.ts';
 import { cancelIdle, whenIdle } from '../platform/idle-callback.ts';
 import { viewportSize } from '../platform/viewport.ts';
 import { vodCard, vodCardStyles } from './vod-card.ts';
@@ -271,9 +271,8 @@ export class VodGrid extends LitElement {
   private readonly askPosters = (deadline: IdleDeadline): void => {
     this.posterCallback = null;
     const left = this.bands.askPosters(deadline, (cell) => {
-      const poster = this.renderRoot.querySelector<Poster>(`.card[data-index="${cell}"] vod-poster`);
-      poster?.requestAhead();
-      return poster !== null;
+      const area = this.renderRoot.querySelector(`.card[data-index="${cell}"] .poster`);
+      return area !== null && requestPosterAhead(area);
     });
     if (left) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   };

@@ -128,11 +128,9 @@ describe('home screen', () => {
     expect(await screen.chips.allInnerTexts()).toEqual(['All', 'Drama', 'Documentaries', 'Kids']);
     // The first featured title leads, though it is second in the list; the banner has no pill.
     expect(await screen.banner.locator('.text').innerText()).toMatch(/^Featured\s+Evening Bulletin\s+Watch$/);
-    expect(await screen.banner.locator('vod-pill').count()).toBe(0);
+    expect(await screen.banner.locator('.pill').count()).toBe(0);
     const cardTexts = await screen.cards.evaluateAll((cards) =>
-      cards.map((card) => [...card.querySelectorAll('vod-pill, .title, .category')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((part) =>
-        part.localName === 'vod-pill' ? (part as HTMLElement & { label: string }).label : part.textContent,
-      )),
+      cards.map((card) => [...card.querySelectorAll('.pill, .title, .category')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((part) => part.textContent)),
     );
     expect(cardTexts).toEqual([
       ['KES 250', 'Harbour Lights', 'Drama'],
@@ -605,5 +603,18 @@ describe('home screen', () => {
     await page.clock.resume();
     await expect.poll(() => videoQueries(app.cms).at(-1)).toBe('per_page=50&q=Tit');
     expect(await screen.search.inputValue()).toBe('Tit');
+  });
+
+  it('shows the hint exactly while the field is empty, also once typed text is erased', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(2));
+    const page = await app.open();
+    const screen = homeScreen(page);
+    const hint = () => screen.search.evaluate((input: HTMLInputElement) => (input.matches(':placeholder-shown') ? input.placeholder : null));
+    expect(await hint()).toBe('Search movies, shows, documentaries');
+    await screen.search.pressSequentially('Ti');
+    expect(await hint()).toBeNull();
+    await screen.search.press('Backspace');
+    await screen.search.press('Backspace');
+    expect(await hint()).toBe('Search movies, shows, documentaries');
   });
 });

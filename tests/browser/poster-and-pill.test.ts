@@ -83,7 +83,7 @@ describe('the poster', () => {
     await placePoster(page, '');
     expect(await posterState(page)).toBe('no-image:movie');
     const box = await page.evaluate(() => {
-      const placeholder = document.querySelector('vod-poster')!.shadowRoot!.querySelector('.placeholder')!;
+      const placeholder = document.querySelector('vod-poster')!.shadowRoot!.querySelector('.poster-placeholder')!;
       const svg = placeholder.querySelector('svg')!.getBoundingClientRect();
       const style = getComputedStyle(placeholder);
       return { background: style.backgroundColor, color: style.color, size: svg.width, width: placeholder.getBoundingClientRect().width };

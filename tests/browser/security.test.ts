@@ -141,7 +141,7 @@ describe('what the CMS sends runs nothing', () => {
     await expect.poll(() => home.cards.count()).toBe(addresses.length);
     // Every poster ends in the broken-image box: none of these addresses gives an image.
     await expect
-      .poll(() => home.cards.evaluateAll((cards) => cards.map((card) => card.querySelector('vod-poster')!.shadowRoot!.querySelector('svg')?.getAttribute('data-icon'))))
+      .poll(() => home.cards.evaluateAll((cards) => cards.map((card) => card.querySelector('.poster svg')?.getAttribute('data-icon'))))
       .toEqual(addresses.map(() => 'broken_image'));
 
     const detail = detailScreen(page);

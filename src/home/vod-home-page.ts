@@ -5,7 +5,7 @@ import './home-header.ts';
 import './message-state.ts';
 import './search-field.ts';
 import './vod-grid.ts';
-import { css, html, LitElement, type TemplateResult } from 'lit';
+import { css, html, isServer, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
 import { loadOutcome } from './load-outcome.ts';
@@ -90,12 +90,20 @@ export class VodHomePage extends LitElement {
   });
   private readonly aboveHeights = new Map<Element, number>();
 
+  /** Drawn into the page by the build, and taken over by its first update rather than drawn again. */
+  private readonly drawnByPage = !isServer && this.shadowRoot !== null;
+
   /**
    * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
    * (reading a response is the largest), and drawing the titles is the other large piece: apart,
-   * neither holds the main thread for long.
+   * neither holds the main thread for long. Taking over the page's drawing goes at once: it must
+   * find the state the page was drawn in, which the catalogue's answers could change meanwhile.
    */
   protected override async scheduleUpdate(): Promise<void> {
+    if (this.drawnByPage && !this.hasUpdated) {
+      super.scheduleUpdate();
+      return;
+    }
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
@@ -125,6 +133,10 @@ export class VodHomePage extends LitElement {
 
   override render(): TemplateResult {
     const state = this.state;
+    // Nothing rather than an empty text while there is no outcome: taken over from the page's
+    // drawing, an empty text leaves no text node behind Lit's marker, and Lit would write the first
+    // outcome into the marker instead of showing it.
+    const outcome = loadOutcome(state) || nothing;
     return html`<vod-pull-to-refresh .onRefresh=${this.refresh}>
       <main class="list" aria-label="Home">
         <vod-home-header .onRefresh=${this.reload}></vod-home-header>
@@ -135,7 +147,7 @@ export class VodHomePage extends LitElement {
           .onSelect=${this.categoryChosen}
         ></vod-category-rail>
         <div class="content">${this.renderContent()}</div>
-        <div class="status" role="status">${loadOutcome(state)}</div>
+        <div class="status" role="status">${outcome}</div>
       </main>
     </vod-pull-to-refresh>`;
   }
@@ -164,11 +176,6 @@ export class VodHomePage extends LitElement {
           .onRetry=${this.searchAgain}
         ></vod-message-state>`;
     }
-  }
-
-  /** Puts the focus into the search field. */
-  focusSearch(): void {
-    this.renderRoot.querySelector('vod-search-field')?.renderRoot.querySelector('input')?.focus();
   }
 
   private readonly refresh = (): Promise<void> => this.state.loadInitial();

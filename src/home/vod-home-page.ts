@@ -79,14 +79,17 @@ export class VodHomePage extends LitElement {
   /**
    * Tells the banner how much of the first screen the header, the field and the strip take, as
    * `--vod-content-top` (they keep their heights, so this reports once, and again only when the
-   * text size changes). The observer reports after layout, before the frame is painted.
+   * text size changes). The observer reports after layout, before the frame is painted. Set on the
+   * content area, which holds the banner, rather than on the screen: a custom property restyles
+   * all that inherits it, and the header, the field and the strip need not be restyled for it.
    */
   private readonly aboveContent = new ResizeObserver((entries) => {
     for (const entry of entries) this.aboveHeights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? 0);
     let total = 0;
     for (const height of this.aboveHeights.values()) total += height;
     const value = `calc(env(safe-area-inset-top, 0px) + ${total}px)`;
-    if (this.style.getPropertyValue('--vod-content-top') !== value) this.style.setProperty('--vod-content-top', value);
+    const content = this.renderRoot.querySelector<HTMLElement>('.content');
+    if (content && content.style.getPropertyValue('--vod-content-top') !== value) content.style.setProperty('--vod-content-top', value);
   });
   private readonly aboveHeights = new Map<Element, number>();
 

@@ -10,8 +10,8 @@ const PLACE = /<!-- first screen:[^]*?-->/;
 const DRAW_TIME_LIMIT_MS = 60_000;
 
 /**
- * The page's copy of the home screen's first draw, made by tools/render-first-screen.ts in a
- * process of its own with the build's constants `define`.
+ * The page's own first screen, drawn by tools/render-first-screen.ts in a process of its own with
+ * the build's constants `define`.
  */
 function drawFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
   const script = fileURLToPath(new URL('./render-first-screen.ts', import.meta.url));
@@ -36,10 +36,10 @@ function drawFirstScreen(root: string, define: Record<string, unknown>): Promise
 }
 
 /**
- * Draws the page's own first screen, shown until the script has drawn the same in its place (see
- * src/app/first-screen.ts): the home screen's first draw, rendered by the app's own elements into
- * index.html, with their styles, and the theme's styles with it, so that it shows in the theme
- * before any script has arrived. In a build, the app's own stylesheet (the fonts' rules) goes
+ * Draws the page's own first screen, which the app's elements take over once the script has loaded
+ * (see src/app/first-screen.ts): the app's root with the home screen's first draw, rendered by the
+ * app's own elements into index.html, with their styles, and the theme's styles with it, so that
+ * it shows in the theme before any script has arrived. In a build, the app's own stylesheet (the fonts' rules) goes
  * inline too, instead of a <link> that would hold the first paint back by a round trip; its
  * addresses are made relative to the page.
  */

@@ -1,13 +1,12 @@
 /**
- * Writes the page's copy of the home screen's first draw (see first-screen-draw.ts and
- * first-screen-markup.ts) to standard output. The build runs it in a process of its own, with tsx:
- * Lit's DOM shim takes over the globals (window, document, customElements, fetch), which the
- * build's own process must keep. The build's constants come as JSON in FIRST_SCREEN_DEFINE.
+ * Writes the page's own first screen (see first-screen-draw.ts) to standard output. The build runs
+ * it in a process of its own, with tsx: Lit's DOM shim takes over the globals (window, document,
+ * customElements, fetch), which the build's own process must keep. The build's constants come as
+ * JSON in FIRST_SCREEN_DEFINE.
  */
 import '@lit-labs/ssr/lib/install-global-dom-shim.js';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { pageCopy } from './first-screen-markup.ts';
 
 const define = JSON.parse(process.env.FIRST_SCREEN_DEFINE ?? '{}') as Record<string, string>;
 // Vite's own loader, for what plain Node cannot import: the sources' TypeScript and the icons' ?raw.
@@ -16,4 +15,4 @@ const { module } = await runnerImport<typeof import('./first-screen-draw.ts')>(f
   define,
   logLevel: 'error',
 });
-process.stdout.write(pageCopy(module.drawFirstScreen()));
+process.stdout.write(module.drawFirstScreen());

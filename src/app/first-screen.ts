@@ -1,39 +1,21 @@
-import type { VodHomePage } from '../home/vod-home-page.ts';
-
-/** Id of the page's own first screen, which the build draws into index.html. */
-export const FIRST_SCREEN_ID = 'first-screen';
-
-/** The first element matching `selector` below `scope`, shadow roots included, in tree order. */
-function deepQuery<E extends Element>(scope: Element | ShadowRoot, selector: string): E | null {
-  const elements = scope instanceof Element ? [scope, ...scope.querySelectorAll('*')] : scope.querySelectorAll('*');
-  for (const element of elements) {
-    if (element !== scope && element.matches(selector)) return element as E;
-    const inner = element.shadowRoot ? deepQuery<E>(element.shadowRoot, selector) : null;
-    if (inner) return inner;
-  }
-  return null;
-}
+import { ZemboraVodApp } from './zembora-vod-app.ts';
 
 /**
- * Hands the page's own first screen (the home screen's first draw, shown while the script loads)
- * over to the home screen, once that has drawn the same in its place: the page's copy is removed
- * in the frame that shows the home screen, so nothing moves. Text already typed into the page's
- * search field goes on in the home screen's, searched as any edit is, with the focus if it had it.
+ * Lit's attribute that holds an element drawn by the build back from taking over its drawing
+ * until it is removed; the build puts it on the page's root.
  */
-export function takeOverFirstScreen(home: VodHomePage): void {
-  const screen = document.getElementById(FIRST_SCREEN_ID);
-  if (!screen) return;
-  void home.updateComplete.then(() =>
-    requestAnimationFrame(() => {
-      const field = deepQuery<HTMLInputElement>(screen, 'input');
-      const text = field?.value ?? '';
-      const focused = field?.matches(':focus') ?? false;
-      screen.remove();
-      if (text !== '') {
-        home.state.searchController.text = text;
-        home.state.onSearchChanged(text);
-      }
-      if (focused) home.focusSearch();
-    }),
-  );
+export const DEFER_HYDRATION = 'defer-hydration';
+
+/**
+ * Starts the app on the page's own first screen: the root that the build drew into the page, with
+ * the home screen in its first state, is the app's root, and taking it over draws nothing again
+ * (Lit's hydration binds the elements to what the page shows). The elements were made when their
+ * definitions ran, each holding back until the one above it has taken over; this lets the root go.
+ * Where the page holds no root, or the engine knows no declarative shadow DOM (Chromium before 90,
+ * which shows only the page's background meanwhile), the root draws the home screen itself.
+ */
+export function takeOverFirstScreen(): void {
+  const drawn = document.querySelector('zembora-vod-app');
+  if (drawn) drawn.removeAttribute(DEFER_HYDRATION);
+  else document.body.append(new ZemboraVodApp());
 }

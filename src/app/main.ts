@@ -1,18 +1,24 @@
 // First: the built-ins that old web views lack, before any module that uses them runs.
 import '../platform/builtin-fallbacks.ts';
+import '../ui/fonts/roboto.css';
+// Before Lit is evaluated, which looks for it then: lets the app's elements take over the page's
+// own first screen, which the build draws from them, instead of drawing it again. Its own update
+// keeps no handle on what an element rendered, so async directives (the app has none) would not be
+// told when their element leaves the document.
+import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
 import { nextTask } from '../platform/next-task.ts';
-import { ZemboraVodApp } from './zembora-vod-app.ts';
+import { takeOverFirstScreen } from './first-screen.ts';
 
 /**
- * Entry point: starts the app with its one root and does nothing else. The root goes in a task
- * after the one that evaluated the modules, so neither holds the main thread for long; the page's
- * own markup shows the first screen meanwhile.
+ * Entry point: starts the app with its one root and does nothing else. The root is the one the
+ * page holds already, drawn by the build, and takes over in a task after the one that evaluated
+ * the modules, so neither holds the main thread for long; the page shows it meanwhile.
  */
 async function main(): Promise<void> {
   // Everything imported up front has been evaluated by now; the benchmark reads this mark.
   performance.mark('zembora:evaluated');
   await nextTask();
-  document.body.append(new ZemboraVodApp());
+  takeOverFirstScreen();
 }
 
 void main();

@@ -1,11 +1,10 @@
-import '../ui/fonts/roboto.css';
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { OpenTitleEvent } from '../home/open-title-event.ts';
 import { TitlesShownEvent } from '../home/titles-shown-event.ts';
-import { VodHomePage } from '../home/vod-home-page.ts';
+import '../home/vod-home-page.ts';
+import type { VodHomePage } from '../home/vod-home-page.ts';
 import { openDetail, prefetchDetailPage } from '../title/open-detail.ts';
-import { takeOverFirstScreen } from './first-screen.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
 import { installArrowFocus } from '../ui/arrow-focus.ts';
 import { installBackKeys } from '../ui/back-keys.ts';
@@ -38,6 +37,7 @@ export class ZemboraVodApp extends LitElement {
   `;
 
   @query('vod-navigation-stack') private stack!: NavigationStack;
+  @query('vod-home-page') private home!: VodHomePage;
   /** Removes the Android back-button handler, once it is installed. */
   private removeBackButton?: () => void;
   private connected = false;
@@ -46,6 +46,10 @@ export class ZemboraVodApp extends LitElement {
   /** Removes the keys that close the top page. */
   private removeBackKeys?: () => void;
 
+  /**
+   * Runs already when the page's own root is upgraded, while it still holds back from taking over
+   * (see first-screen.ts), so everything here must work before the root has drawn.
+   */
   override connectedCallback(): void {
     super.connectedCallback();
     document.title = APP_TITLE;
@@ -80,7 +84,7 @@ export class ZemboraVodApp extends LitElement {
   }
 
   override render() {
-    return html`<vod-navigation-stack></vod-navigation-stack>`;
+    return html`<vod-navigation-stack><vod-home-page></vod-home-page></vod-navigation-stack>`;
   }
 
   /** A banner or a card asks for its title: its detail screen goes on the stack that holds it. */
@@ -90,8 +94,6 @@ export class ZemboraVodApp extends LitElement {
   };
 
   protected override firstUpdated(): void {
-    const home = new VodHomePage();
-    this.stack.setRoot(home);
-    takeOverFirstScreen(home);
+    this.stack.setRoot(this.home);
   }
 }

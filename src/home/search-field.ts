@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, isServer, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { icon } from '../ui/icons.ts';
@@ -118,6 +118,16 @@ export class SearchField extends LitElement {
     </label></form>`;
   }
 
+  /**
+   * Text typed into the page's own field, drawn by the build and shown before the script ran, is
+   * an edit like any other once the field takes that drawing over: kept and passed on, not drawn over.
+   */
+  protected override willUpdate(): void {
+    if (isServer || this.hasUpdated) return;
+    const drawn = this.renderRoot.querySelector('input');
+    if (drawn && drawn.value !== (this.controller?.text ?? '')) this.edited(drawn.value);
+  }
+
   protected override updated(): void {
     this.listen(this.isConnected ? this.controller : null);
   }
@@ -146,10 +156,14 @@ export class SearchField extends LitElement {
 
   private readonly onInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
-    const text = input.value;
     // Set only when the field becomes empty or stops being so (live() keeps a redraw in step).
-    const placeholder = placeholderFor(text);
+    const placeholder = placeholderFor(input.value);
     if (input.getAttribute('placeholder') !== placeholder) input.setAttribute('placeholder', placeholder);
+    this.edited(input.value);
+  };
+
+  /** An edit by the user: into the controller, then to `onChanged`. */
+  private edited(text: string): void {
     if (this.controller) {
       // The input shows the text already: drawing the field again for it would only cost time.
       this.editing = true;
@@ -160,7 +174,7 @@ export class SearchField extends LitElement {
       }
     }
     this.onChanged?.(text);
-  };
+  }
 
   /**
    * The action key only closes the keyboard: the field keeps the focus, so the arrow keys (a TV

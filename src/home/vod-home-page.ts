@@ -5,7 +5,7 @@ import './home-header.ts';
 import './message-state.ts';
 import './search-field.ts';
 import './vod-grid.ts';
-import { css, html, LitElement, type TemplateResult } from 'lit';
+import { css, html, isServer, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { contentState } from './content-state.ts';
 import { loadOutcome } from './load-outcome.ts';
@@ -79,23 +79,34 @@ export class VodHomePage extends LitElement {
   /**
    * Tells the banner how much of the first screen the header, the field and the strip take, as
    * `--vod-content-top` (they keep their heights, so this reports once, and again only when the
-   * text size changes). The observer reports after layout, before the frame is painted.
+   * text size changes). The observer reports after layout, before the frame is painted. Set on the
+   * content area, which holds the banner, rather than on the screen: a custom property restyles
+   * all that inherits it, and the header, the field and the strip need not be restyled for it.
    */
   private readonly aboveContent = new ResizeObserver((entries) => {
     for (const entry of entries) this.aboveHeights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? 0);
     let total = 0;
     for (const height of this.aboveHeights.values()) total += height;
     const value = `calc(env(safe-area-inset-top, 0px) + ${total}px)`;
-    if (this.style.getPropertyValue('--vod-content-top') !== value) this.style.setProperty('--vod-content-top', value);
+    const content = this.renderRoot.querySelector<HTMLElement>('.content');
+    if (content && content.style.getPropertyValue('--vod-content-top') !== value) content.style.setProperty('--vod-content-top', value);
   });
   private readonly aboveHeights = new Map<Element, number>();
+
+  /** Drawn into the page by the build, and taken over by its first update rather than drawn again. */
+  private readonly drawnByPage = !isServer && this.shadowRoot !== null;
 
   /**
    * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
    * (reading a response is the largest), and drawing the titles is the other large piece: apart,
-   * neither holds the main thread for long.
+   * neither holds the main thread for long. Taking over the page's drawing goes at once: it must
+   * find the state the page was drawn in, which the catalogue's answers could change meanwhile.
    */
   protected override async scheduleUpdate(): Promise<void> {
+    if (this.drawnByPage && !this.hasUpdated) {
+      super.scheduleUpdate();
+      return;
+    }
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
@@ -125,6 +136,10 @@ export class VodHomePage extends LitElement {
 
   override render(): TemplateResult {
     const state = this.state;
+    // Nothing rather than an empty text while there is no outcome: taken over from the page's
+    // drawing, an empty text leaves no text node behind Lit's marker, and Lit would write the first
+    // outcome into the marker instead of showing it.
+    const outcome = loadOutcome(state) || nothing;
     return html`<vod-pull-to-refresh .onRefresh=${this.refresh}>
       <main class="list" aria-label="Home">
         <vod-home-header .onRefresh=${this.reload}></vod-home-header>
@@ -135,7 +150,7 @@ export class VodHomePage extends LitElement {
           .onSelect=${this.categoryChosen}
         ></vod-category-rail>
         <div class="content">${this.renderContent()}</div>
-        <div class="status" role="status">${loadOutcome(state)}</div>
+        <div class="status" role="status">${outcome}</div>
       </main>
     </vod-pull-to-refresh>`;
   }
@@ -164,11 +179,6 @@ export class VodHomePage extends LitElement {
           .onRetry=${this.searchAgain}
         ></vod-message-state>`;
     }
-  }
-
-  /** Puts the focus into the search field. */
-  focusSearch(): void {
-    this.renderRoot.querySelector('vod-search-field')?.renderRoot.querySelector('input')?.focus();
   }
 
   private readonly refresh = (): Promise<void> => this.state.loadInitial();

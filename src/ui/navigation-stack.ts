@@ -106,11 +106,14 @@ export class NavigationStack extends LitElement {
     return this.records.at(-1)?.page;
   }
 
-  /** Puts the page that stays at the bottom for the whole run. */
+  /**
+   * Puts the page that stays at the bottom for the whole run. It may be in the stack already, drawn
+   * there with it; moving it would disconnect it, which ends a page's state.
+   */
   setRoot(page: HTMLElement): void {
     if (this.records.length > 0) throw new Error('the navigation stack already has its root page');
     this.records.push({ page, entry: this.stackHistory.root(), focusToRestore: null });
-    this.append(page);
+    if (page.parentNode !== this) this.append(page);
   }
 
   /** Covers the current page with `page`. Returns at once; nothing comes back from the page. */

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromiumPath } from '../../tools/chromium-path.ts';
@@ -216,4 +218,27 @@ export async function pagesOpenedSoFar(app: AppHarness): Promise<string[]> {
   await browser.detach();
   app.cms.requests.splice(0, app.cms.requests.length, ...app.cms.requests.filter((request) => request.path !== path));
   return pages.filter((target) => !isProbe(target)).map((target) => target.url);
+}
+
+/**
+ * Serves `html` at `path` on 127.0.0.1, and every other path as the server at `origin` answers
+ * it, so the page's relative addresses reach the app's files. (A document fulfilled by Playwright
+ * has no address of its own, and Chromium then refuses its requests to loopback.)
+ */
+export async function serveBeside(html: string, origin: string, path = '/copy.html'): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((request, response) => {
+    if (request.url === path) {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+      return;
+    }
+    void fetch(new URL(request.url ?? '/', origin)).then(async (upstream) => {
+      response.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('Content-Type') ?? 'application/octet-stream' });
+      response.end(Buffer.from(await upstream.arrayBuffer()));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }

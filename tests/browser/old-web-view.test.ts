@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { detailScreen, homeScreen, waitForTop } from './app-screens.ts';
-import { screenshot, useApp } from './harness.ts';
+import { countDeep, detailScreen, homeScreen, waitForTop } from './app-screens.ts';
+import { screenshot, serveBeside, useApp } from './harness.ts';
 
 /**
  * Runs before the app and takes away what web views between the app's floor (Chromium 87) and
@@ -135,6 +135,35 @@ describe('in a web view as old as Chromium 87', () => {
     await screenshot(page, 'old-web-view-detail');
     await detail.back.click();
     await waitForTop(page, 'vod-home-page');
+  });
+
+  it('without declarative shadow DOM (before Chromium 90), shows the background until the script has drawn the home screen itself', async () => {
+    app.cms.catalogue([{ id: 1, name: 'Drama' }], [{ id: 1, title: 'Alpha' }, { id: 2, title: 'Bravo' }]);
+    // Such an engine reads the page's shadow-root templates as plain, inert templates.
+    const page = await (await fetch(app.appUrl)).text();
+    const server = await serveBeside(page.replace(/ shadowroot(mode)?="open"/g, ''), app.appUrl, '/without-declarative-shadow-dom.html');
+    try {
+      const opened = await app.open({ path: server.url, reducedMotion: 'reduce' });
+      await app.context.addInitScript(removeNewerApis);
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await app.context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await opened.reload({ waitUntil: 'commit' });
+      await opened.waitForFunction(() => document.querySelector('zembora-vod-app template') !== null);
+      expect(await opened.evaluate(() => [document.querySelector('zembora-vod-app')!.shadowRoot, document.body.innerText.trim()])).toEqual([null, '']);
+      release();
+      const home = homeScreen(opened);
+      await expect.poll(() => home.cardTitles()).toEqual(['Alpha', 'Bravo']);
+      expect(await home.chosenChips()).toEqual(['All']);
+      expect(await countDeep(opened, 'vod-home-page')).toBe(1);
+      await opened.waitForFunction(() => document.fonts.status === 'loaded');
+      await screenshot(opened, 'old-web-view-no-declarative-shadow-dom');
+    } finally {
+      await server.close();
+    }
   });
 
   it('says why the CMS could not be reached, though errors there carry no cause', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
 
 const VIDEOS = [
@@ -183,7 +183,26 @@ describe('start-up', () => {
     return { pixels, progress };
   }
 
-  it("draws the first screen from the page itself exactly as the app's first draw, which takes its place, also with the field focused", async () => {
+  /** Holds the app's script back until the returned function is called, as on a slow network. */
+  async function holdScript(context: BrowserContext): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** Resolves once the app's home screen has taken over the page's drawing of it. */
+  async function homeTakenOver(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+      const home = document.querySelector('zembora-vod-app')?.shadowRoot?.querySelector('vod-home-page') as { hasUpdated?: boolean } | null;
+      return home?.hasUpdated === true;
+    });
+  }
+
+  it("draws the first screen from the page itself exactly as the app's home screen, which takes it over, also with the field focused", async () => {
     app.cms.route('/api/vod-categories', { hang: true });
     app.cms.route('/api/vods', { hang: true });
     const withoutScript = await app.browser.newContext({ ...PHONE, javaScriptEnabled: false });
@@ -195,7 +214,7 @@ describe('start-up', () => {
     await withoutScript.close();
 
     const page = await app.open();
-    await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
+    await homeTakenOver(page);
     const drawnByApp = await firstScreen(page);
     await homeScreen(page).search.focus();
     const focusedByApp = await firstScreen(page);
@@ -206,26 +225,29 @@ describe('start-up', () => {
     expect(await differingPixels(focusedByApp.pixels, focusedByPage.pixels), 'pixels of the screen that differ, the field focused').toBe(0);
   });
 
-  it("keeps its own first screen above the app's until the hand-over, so the app's stack never shows before its home screen has drawn", async () => {
-    app.cms.route('/api/vod-categories', { hang: true });
-    app.cms.route('/api/vods', { hang: true });
+  it('runs on the elements the page drew before the script arrived, drawing none of them again', async () => {
+    app.cms.catalogue([], VIDEOS);
     const context = await app.browser.newContext(PHONE);
-    // What the user sees at the logo once the app's root and stack have drawn: the home screen's
-    // own first draw waits a task more, in which frames may be shown.
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        const root = document.querySelector('zembora-vod-app');
-        if (!root) return;
-        observer.disconnect();
-        void root.updateComplete.then(() => {
-          (window as { seenAtStart?: string }).seenAtStart = document.elementFromPoint(36, 33)?.closest('[id]')?.id ?? 'the app';
-        });
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const release = await holdScript(context);
     const page = await context.newPage();
-    await page.goto(app.appUrl);
-    await expect.poll(() => page.locator('#first-screen').count(), { message: "the page's copy is removed" }).toBe(0);
-    expect(await page.evaluate(() => (window as { seenAtStart?: string }).seenAtStart)).toBe('first-screen');
+    await page.goto(app.appUrl, { waitUntil: 'commit' });
+    // The page's own elements, kept aside before any of the app's script has run.
+    await page.waitForFunction(() => document.querySelector('zembora-vod-app')?.shadowRoot?.querySelector('vod-home-page')?.shadowRoot?.querySelector('vod-home-header'));
+    await page.evaluate(() => {
+      const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
+      (window as { drawnByPage?: Element[] }).drawnByPage = [home, home.shadowRoot!.querySelector('vod-home-header')!, home.shadowRoot!.querySelector('vod-search-field')!];
+    });
+    release();
+    await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
+    const kept = await page.evaluate(() => {
+      const roots = document.querySelectorAll('zembora-vod-app');
+      const homes = roots[0]!.shadowRoot!.querySelectorAll('vod-home-page');
+      const home = homes[0]!;
+      const now = [home, home.shadowRoot!.querySelector('vod-home-header'), home.shadowRoot!.querySelector('vod-search-field')];
+      const before = (window as { drawnByPage?: Element[] }).drawnByPage!;
+      return { roots: roots.length, homes: homes.length, same: now.map((element, i) => element === before[i]) };
+    });
+    expect(kept).toEqual({ roots: 1, homes: 1, same: [true, true, true] });
     await context.close();
   });
 
@@ -233,12 +255,7 @@ describe('start-up', () => {
     app.cms.catalogue([], VIDEOS);
     const context = await app.browser.newContext(PHONE);
     // The script arrives late, as on a slow network, so the page's own field takes the typing.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScript(context);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
@@ -252,7 +269,6 @@ describe('start-up', () => {
     await field.press('Enter');
     release();
     await expect.poll(() => app.cms.requestsTo('/api/vods').map((request) => request.rawQuery)).toContain('per_page=50&q=Harbour');
-    expect(await page.locator('#first-screen').count()).toBe(0);
     expect(await field.inputValue()).toBe('Harbour');
     expect(await field.evaluate((input) => input.matches(':focus'))).toBe(true);
     expect(consoleErrors).toEqual([]);

@@ -1,38 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pixelDifference } from '../../bench/pixel-difference.ts';
 import { staticCopy } from '../../bench/static-copy.ts';
 import { countDeep, homeScreen } from './app-screens.ts';
-import { PHONE, useApp } from './harness.ts';
+import { PHONE, serveBeside, useApp } from './harness.ts';
 
 /** A few of the sample CMS's posters: real key art, so a poster drawn differently shows. */
 const POSTERS = ['1101', '1102', '1103', '1104', '1105', '1106'];
-
-/**
- * Serves `html` at /copy.html on 127.0.0.1, and every other path as the server at `origin` answers
- * it, so the copy's relative addresses reach the app's files. (A document fulfilled by Playwright
- * has no address of its own, and Chromium then refuses its requests to loopback.)
- */
-async function serveCopy(html: string, origin: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((request, response) => {
-    if (request.url === '/copy.html') {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
-      return;
-    }
-    void fetch(new URL(request.url ?? '/', origin)).then(async (upstream) => {
-      response.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('Content-Type') ?? 'application/octet-stream' });
-      response.end(Buffer.from(await upstream.arrayBuffer()));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/copy.html`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 /**
  * Loads `html` from 127.0.0.1 beside the files of `origin` in a fresh phone context; returns its
@@ -40,7 +15,7 @@ async function serveCopy(html: string, origin: string): Promise<{ url: string; c
  * element was defined.
  */
 async function loadCopy(browser: Browser, origin: string, html: string, settled: (page: Page) => Promise<void>) {
-  const server = await serveCopy(html, origin);
+  const server = await serveBeside(html, origin);
   const context = await browser.newContext(PHONE);
   try {
     const copy = await context.newPage();

@@ -1,4 +1,4 @@
-import { css, html, isServer, LitElement } from 'lit';
+import { css, html, isServer, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { icon } from '../ui/icons.ts';
@@ -8,12 +8,13 @@ import type { TextController } from './text-controller.ts';
 const HINT = 'Search movies, shows, documentaries';
 
 /**
- * The field's placeholder for `text`: the hint while the text is empty, none otherwise. The
- * browser shows a placeholder only for an empty field anyway, but while one is set it also updates
- * the hidden placeholder's style on every keystroke, a style recalculation each time.
+ * The field's placeholder for `text`: the hint while the text is empty, no attribute otherwise.
+ * The browser shows a placeholder only for an empty field anyway, but while the attribute is there,
+ * even empty, it also sets the hidden placeholder's style on every keystroke, a style
+ * recalculation each time.
  */
-function placeholderFor(text: string): string {
-  return text.length === 0 ? HINT : '';
+function placeholderFor(text: string): string | null {
+  return text.length === 0 ? HINT : null;
 }
 
 declare global {
@@ -109,7 +110,7 @@ export class SearchField extends LitElement {
         enterkeyhint="search"
         autocomplete="off"
         aria-label="Search"
-        placeholder=${live(placeholderFor(text))}
+        placeholder=${live(placeholderFor(text) ?? nothing)}
         .value=${live(text)}
         @input=${this.onInput}
         @pointerdown=${this.restoreKeyboard}
@@ -158,7 +159,10 @@ export class SearchField extends LitElement {
     const input = event.target as HTMLInputElement;
     // Set only when the field becomes empty or stops being so (live() keeps a redraw in step).
     const placeholder = placeholderFor(input.value);
-    if (input.getAttribute('placeholder') !== placeholder) input.setAttribute('placeholder', placeholder);
+    if (input.getAttribute('placeholder') !== placeholder) {
+      if (placeholder === null) input.removeAttribute('placeholder');
+      else input.setAttribute('placeholder', placeholder);
+    }
     this.edited(input.value);
   };
 

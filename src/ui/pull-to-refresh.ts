@@ -125,9 +125,9 @@ export class PullToRefresh extends LitElement {
   constructor() {
     super();
     this.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    this.addEventListener('touchmove', this.onTouchMove, { passive: true });
     this.addEventListener('touchend', this.onTouchEnd);
     this.addEventListener('touchcancel', this.onTouchCancel);
-    this.listenToMoves(true);
   }
 
   /**
@@ -153,23 +153,23 @@ export class PullToRefresh extends LitElement {
   }
 
   /**
-   * A pull must stop the browser from treating the same movement as its own, which needs a
-   * touchmove listener that is not passive; but such a listener makes the browser scroll on the
-   * main thread. A pull only starts at the top, so the listener is there only while the list is.
+   * While the list is at its top, the browser is not to pan for a finger moving down (the pull is
+   * ours) and pans as usual for one moving up or sideways. Said by touch-action rather than by
+   * cancelling moves: a touchmove listener that is not passive makes the browser wait for the main
+   * thread at the start of every touch, and the fling that follows drops frames.
    */
-  private listeningToMoves = false;
+  private pullsAtTop = false;
 
-  private listenToMoves(atTop: boolean): void {
-    if (atTop === this.listeningToMoves) return;
-    this.listeningToMoves = atTop;
-    if (atTop) this.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    else this.removeEventListener('touchmove', this.onTouchMove);
+  private allowPullsHere(atTop: boolean): void {
+    if (atTop === this.pullsAtTop) return;
+    this.pullsAtTop = atTop;
+    this.style.touchAction = atTop ? 'pan-x pan-down pinch-zoom' : '';
   }
 
   private readonly onTopSeen = (entries: IntersectionObserverEntry[]): void => {
-    // A pull that has begun keeps its listener until the touch ends.
+    // The browser reads touch-action as a touch begins: what a touch under way was given stays.
     const atTop = entries.at(-1)!.intersectionRatio >= 1;
-    if (this.phase === 'idle') this.listenToMoves(atTop);
+    if (this.phase === 'idle') this.allowPullsHere(atTop);
   };
 
   /** Whether the action of a pull is running. */
@@ -228,7 +228,6 @@ export class PullToRefresh extends LitElement {
       this.phase = 'pulling';
       this.settling = false;
     }
-    if (event.cancelable) event.preventDefault();
     this.offset = Math.min(MAX_OFFSET, Math.max(0, dy) * DRAG_RATE);
   };
 
@@ -247,7 +246,7 @@ export class PullToRefresh extends LitElement {
 
   private settleBack(): void {
     this.phase = 'idle';
-    this.listenToMoves(this.scrollTop <= 0);
+    this.allowPullsHere(this.scrollTop <= 0);
     this.settling = true;
     this.offset = 0;
   }

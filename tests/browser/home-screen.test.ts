@@ -462,6 +462,26 @@ describe('home screen', () => {
     expect(app.cms.requestsTo('/api/vods')).toHaveLength(2);
   });
 
+  it('scrolls a long list up and down with a finger, and refreshes only when pulled down at its top', async () => {
+    app.cms.catalogue(CATEGORIES, manyTitles(50));
+    const page = await app.open();
+    const screen = homeScreen(page);
+    await expect.poll(() => screen.cards.count()).toBeGreaterThan(0);
+    const scrollTop = () => page.locator('vod-pull-to-refresh').evaluate((scroller) => scroller.scrollTop);
+
+    await swipe(page, { x: 180, y: 650 }, { x: 180, y: 250 });
+    await expect.poll(scrollTop, { message: 'a swipe up at the top scrolls the list' }).toBeGreaterThan(200);
+    await swipe(page, { x: 180, y: 250 }, { x: 180, y: 700 });
+    await expect.poll(scrollTop, { message: 'a swipe down scrolls it back' }).toBe(0);
+    await requestsSoFarArrived(app);
+    expect(app.cms.requestsTo('/api/vod-categories'), 'a swipe that began below the top is no pull').toHaveLength(1);
+
+    await framesDrawn(page);
+    await swipe(page, { x: 180, y: 300 }, { x: 180, y: 650 });
+    await expect.poll(() => app.cms.requestsTo('/api/vod-categories').length, { message: 'a pull at the top refreshes' }).toBe(2);
+    expect(await scrollTop()).toBe(0);
+  });
+
   /** The cells that exist now: place in the list, title, and box in the scroller's content. */
   function cellsNow(page: Page) {
     return page.locator('vod-pull-to-refresh').evaluate((scroller) => {

@@ -3,8 +3,9 @@ import '../platform/builtin-fallbacks.ts';
 import '../ui/fonts/roboto.css';
 // Before Lit is evaluated, which looks for it then: lets the app's elements take over the page's
 // own first screen, which the build draws from them, instead of drawing it again. Its own update
-// keeps no handle on what an element rendered, so async directives (the app has none) would not be
-// told when their element leaves the document.
+// keeps no handle on what an element rendered, so an async directive (the posters) is told it left
+// the document only when Lit takes its part away (a band of the grid dropped), not when the whole
+// element goes; the posters hold nothing that outlives their element (their watch is weak).
 import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
 import { nextTask } from '../platform/next-task.ts';
 import { takeOverFirstScreen } from './first-screen.ts';

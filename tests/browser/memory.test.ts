@@ -8,7 +8,8 @@ const CATEGORIES = ['Drama', 'Kids', 'News', 'Sport'].map((name, i) => ({ id: i 
 
 /**
  * One round of searches: their answers alternate between long lists and short ones, so the grid
- * gains and loses whole bands of rows each time, and the round ends on a short list, drawn whole.
+ * gains and loses whole bands of rows each time; one finds nothing, so the grid leaves the page
+ * with posters still waiting to come near; the round ends on a short list, drawn whole.
  */
 const SEARCHES: [text: string, titles: number][] = [
   ['harbour', 18],
@@ -16,6 +17,7 @@ const SEARCHES: [text: string, titles: number][] = [
   ['lights', 13],
   ['rain', 3],
   ['moon', 21],
+  ['nothing', 0],
   ['salt', 1],
   ['river', 9],
   ['drum', 2],
@@ -58,10 +60,11 @@ describe('memory over a long session', () => {
       await home.refresh.tap();
       await refreshed;
       await expect.poll(firstTitle).toBe('all 1');
-      for (const [text] of SEARCHES) {
+      for (const [text, titles] of SEARCHES) {
         await home.search.fill(text);
         await page.clock.runFor(450); // the search's pause
-        await expect.poll(firstTitle).toBe(`${text} 1`);
+        if (titles === 0) await expect.poll(() => home.panel.isVisible()).toBe(true);
+        else await expect.poll(firstTitle).toBe(`${text} 1`);
       }
       if (round > 0) counts.push(await liveNodes(cdp));
     }

@@ -231,14 +231,25 @@ export async function serveBeside(html: string, origin: string, path = '/copy.ht
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
       return;
     }
-    void fetch(new URL(request.url ?? '/', origin)).then(async (upstream) => {
-      response.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('Content-Type') ?? 'application/octet-stream' });
-      response.end(Buffer.from(await upstream.arrayBuffer()));
-    });
+    fetch(new URL(request.url ?? '/', origin))
+      .then(async (upstream) => {
+        const body = Buffer.from(await upstream.arrayBuffer());
+        response.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('Content-Type') ?? 'application/octet-stream' }).end(body);
+      })
+      // Every request gets its end, so none is left open for the browser to wait on.
+      .catch(() => {
+        if (!response.headersSent) response.writeHead(502);
+        response.end();
+      });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps its connections open; closing waits for none of them.
+        server.closeAllConnections();
+      }),
   };
 }

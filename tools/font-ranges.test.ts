@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BASIC_RANGES, EXTENDED_RANGES, unicodeRange, withoutRanges } from './font-ranges.ts';
 
@@ -20,5 +22,13 @@ describe('the two parts of the font', () => {
       expect([...text].every((char) => inRanges(BASIC_RANGES, char.codePointAt(0)!)), text).toBe(true);
     }
     expect(unicodeRange([[0x20, 0x7e], [0xa0, 0xa0]])).toBe('U+0020-007E, U+00A0');
+  });
+
+  it("are asked for no typographic feature beyond the browser's own, the only ones the subsets keep", () => {
+    const src = new URL('../src/', import.meta.url).pathname;
+    const asking = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|css)$/.test(file) && !file.endsWith('.test.ts'))
+      .filter((file) => /font-feature-settings|font-variant/.test(readFileSync(join(src, file), 'utf8')));
+    expect(asking).toEqual([]);
   });
 });

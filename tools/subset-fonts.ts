@@ -27,11 +27,22 @@ function charactersOf(ranges: readonly CodeRange[]): string {
   return text;
 }
 
+/**
+ * The OpenType features a browser applies to latin text by itself. The app asks for no other
+ * (no font-feature-settings or font-variant anywhere), so small capitals, old-style figures,
+ * fractions and the rest are left out, and with them the glyphs only they reach.
+ */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'rvrn', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+
 const source = await readFile(require.resolve('@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2'));
 for (const [part, ranges] of [['basic', BASIC_RANGES], ['extended', EXTENDED_RANGES]] as const) {
   const subset = await subsetFont(source, charactersOf(ranges), {
     targetFormat: 'woff2',
     variationAxes: { wght: { min: FONT_WEIGHTS.min, max: FONT_WEIGHTS.max } },
+    keepFeatures: DEFAULT_FEATURES,
+    // Chromium draws the same pixels without the hinting instructions (compared at device scales
+    // 1, 2 and 3 for every weight the app uses): they were a fifth of the file.
+    noHinting: true,
   });
   await writeFile(out(`roboto-${part}.woff2`), subset);
   console.log(`roboto-${part}.woff2: ${subset.length} bytes`);

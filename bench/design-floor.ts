@@ -1,26 +1,58 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { pixelDifference } from './pixel-difference.ts';
 import { openSettledApp } from './settled-app.ts';
-import { staticCopy } from './static-copy.ts';
+import { preloadedAnswers, scriptedFloor } from './scripted-floor.ts';
+import { splitHeld, staticCopy } from './static-copy.ts';
 
 /**
  * The copy's file, beside the app's index.html, so that its relative addresses (fonts, icons,
  * manifest) are the app's and come from the same server.
  */
 const COPY_FILE = 'design-floor.html';
+/** The scripted floor's page and script, beside the copy. */
+const SCRIPTED_FILE = 'scripted-floor.html';
+const SCRIPTED_SCRIPT = 'scripted-floor.js';
+/** What the app draws from the catalogue: all that the home screen's content area holds. */
+const CATALOGUE_CONTENT = ['vod-home-page', '.content'];
 /** Where the two screenshots go when the copy does not look like the app (ignored by git). */
 const MISMATCH_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
 /** The static copy of the app's first screen, made from the build being measured. */
 export interface DesignFloor {
   readonly url: string;
+  /** The scripted floor: the copy with its titles put in by the least script once the answers are read (see scripted-floor.ts). */
+  readonly scriptedUrl: string;
   /** Size of the copy's HTML, uncompressed. */
   readonly bytes: number;
   readonly shadowRoots: number;
   readonly styleElements: number;
+}
+
+/** Loads `url` until settled and returns its pixels; `beforeLoad` as for `openSettledApp`. */
+async function settledPixels(browser: Browser, url: string, beforeLoad?: (page: Page) => void): Promise<Buffer> {
+  const page = await openSettledApp(browser, url, beforeLoad);
+  try {
+    return await page.page.screenshot();
+  } finally {
+    await page.close();
+  }
+}
+
+/** Fails, keeping both screenshots, when `copyPixels` do not show what `appPixels` do. */
+async function checkSameLook(name: string, appPixels: Buffer, copyPixels: Buffer): Promise<void> {
+  const difference = await pixelDifference(appPixels, copyPixels);
+  if (difference.box === null) return;
+  await mkdir(MISMATCH_DIR, { recursive: true });
+  await writeFile(join(MISMATCH_DIR, `bench-${name}-app.png`), appPixels);
+  await writeFile(join(MISMATCH_DIR, `bench-${name}-copy.png`), copyPixels);
+  const { x, y, width, height } = difference.box;
+  throw new Error(
+    `the ${name.replace('-', ' ')} does not look like the app: ${difference.count} pixels differ, within ${width}×${height} at ${x},${y} ` +
+      `(device pixels; both screenshots are in screenshots/bench-${name}-*.png)`,
+  );
 }
 
 /**
@@ -29,47 +61,39 @@ export interface DesignFloor {
  * out as static HTML (declarative shadow DOM, no script) into `dist`, then loads the copy and
  * checks that it looks the same as the app, pixel for pixel, and that it runs nothing: it asks
  * for no script and no data, only the same fonts and posters. Fails otherwise, since a copy that
- * draws something else is no floor for the app.
+ * draws something else is no floor for the app. Beside it goes the scripted floor, made from the
+ * same copy and checked the same way once it has shown its titles.
  */
 export async function makeDesignFloor(browser: Browser, appUrl: string, dist: string): Promise<DesignFloor> {
   const app = await openSettledApp(browser, appUrl);
   let appPixels: Buffer;
-  let html: string;
+  let marked: string;
   try {
     appPixels = await app.page.screenshot();
-    html = await staticCopy(app.page);
+    marked = await staticCopy(app.page, CATALOGUE_CONTENT);
   } finally {
     await app.close();
   }
+  const html = splitHeld(marked).whole;
   await writeFile(join(dist, COPY_FILE), html);
   const url = new URL(COPY_FILE, appUrl).href;
+  const scripted = scriptedFloor(marked, CATALOGUE_CONTENT, preloadedAnswers(await readFile(join(dist, 'index.html'), 'utf8')), SCRIPTED_SCRIPT);
+  await writeFile(join(dist, SCRIPTED_FILE), scripted.html);
+  await writeFile(join(dist, SCRIPTED_SCRIPT), scripted.script);
+  const scriptedUrl = new URL(SCRIPTED_FILE, appUrl).href;
 
-  const scripted: string[] = [];
-  const copy = await openSettledApp(browser, url, (page) =>
+  const asked: string[] = [];
+  const copyPixels = await settledPixels(browser, url, (page) =>
     page.on('request', (request) => {
-      if (['script', 'fetch', 'xhr', 'websocket', 'eventsource'].includes(request.resourceType())) scripted.push(request.url());
+      if (['script', 'fetch', 'xhr', 'websocket', 'eventsource'].includes(request.resourceType())) asked.push(request.url());
     }),
   );
-  let copyPixels: Buffer;
-  try {
-    copyPixels = await copy.page.screenshot();
-  } finally {
-    await copy.close();
-  }
-  if (scripted.length > 0) throw new Error(`the design floor's copy asked for script or data: ${scripted.join(', ')}`);
-  const difference = await pixelDifference(appPixels, copyPixels);
-  if (difference.box !== null) {
-    await mkdir(MISMATCH_DIR, { recursive: true });
-    await writeFile(join(MISMATCH_DIR, 'bench-design-floor-app.png'), appPixels);
-    await writeFile(join(MISMATCH_DIR, 'bench-design-floor-copy.png'), copyPixels);
-    const { x, y, width, height } = difference.box;
-    throw new Error(
-      `the design floor's copy does not look like the app: ${difference.count} pixels differ, within ${width}×${height} at ${x},${y} ` +
-        `(device pixels; both screenshots are in screenshots/bench-design-floor-*.png)`,
-    );
-  }
+  if (asked.length > 0) throw new Error(`the design floor's copy asked for script or data: ${asked.join(', ')}`);
+  await checkSameLook('design-floor', appPixels, copyPixels);
+  await checkSameLook('scripted-floor', appPixels, await settledPixels(browser, scriptedUrl));
   return {
     url,
+    scriptedUrl,
     bytes: Buffer.byteLength(html),
     shadowRoots: html.match(/<template shadowrootmode=/g)?.length ?? 0,
     styleElements: html.match(/<style[\s>]/g)?.length ?? 0,

@@ -88,23 +88,34 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     cleanup.add('Chromium', () => browser.close());
     const app: TimedPage = { url: appUrl, targets: APP_TITLES };
     const plainPage: Reference = { url: floorUrl, targets: FLOOR_TITLES, figure: 'Plain page, same requests', short: 'plain page' };
-    // Made once, from this build, for the groups that load it.
-    let designFloorMade: Promise<Reference> | null = null;
+    // Made once, from this build, for the groups that load them.
+    let designFloorMade: Promise<{ design: Reference; scripted: Reference }> | null = null;
     const designFloor = () =>
       (designFloorMade ??= (async () => {
-        step("the design floor: a static copy of the app's first screen, made from this build");
+        step("the design floor: a static copy of the app's first screen, made from this build, and the scripted floor");
         const design = await makeDesignFloor(browser, appUrl, dist);
         notes.push(
           `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
-            `${design.styleElements} <style> elements; the same pixels as the app's settled first screen`,
+            `${design.styleElements} <style> elements; the same pixels as the app's settled first screen.\n` +
+            `Scripted floor (${design.scriptedUrl}): the same copy without the content area's titles, which one module script ` +
+            `puts in, as they are, once it has read the catalogue's answers (preloaded as the app's page does); the same pixels then`,
         );
-        return { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 };
+        return {
+          design: { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 },
+          scripted: { url: design.scriptedUrl, targets: APP_TITLES, figure: 'Scripted floor: the copy, its titles put in once the answers are read', short: 'scripted floor' },
+        };
       })());
     if (only('first-titles')) {
-      const design = await designFloor();
-      step('first titles, the design floor and the plain page');
-      const loopback = await measureFirstTitles(browser, app, [design, plainPage], RUNS);
-      figures.push(...loopback.figures);
+      const { design, scripted } = await designFloor();
+      step('first titles, the design floor, the scripted floor and the plain page');
+      const loopback = await measureFirstTitles(browser, app, [design, scripted, plainPage], RUNS);
+      const [, designLoads, scriptedLoads] = loopback.runs.map(([, loads]) => loads);
+      figures.push(...loopback.figures, {
+        // What any page costs over the design for drawing these titles from the catalogue with script.
+        figure: 'Scripted floor / design floor',
+        unit: 'ratio',
+        samples: scriptedLoads!.map((load, round) => load.titlesDrawn / designLoads![round]!.titlesDrawn),
+      });
       breakdown.push(...loopback.runs);
     }
     if (only('slow-network')) {
@@ -134,7 +145,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       notes.push(`Largest transfers of the first view (last run):\n${largest(bytes.lastRun)}`);
     }
     if (only('main-thread')) {
-      const design = await designFloor();
+      const { design } = await designFloor();
       step('main thread during start-up');
       const mainThread = await measureMainThread(browser, { app, plainPage, designFloor: design }, RUNS);
       figures.push(...mainThread.figures);

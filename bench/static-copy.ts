@@ -10,10 +10,11 @@ const SCRIPTED = 'script, link[rel=modulepreload], link[rel=preload][as=script],
  * `<style>` elements), the document's adopted sheets at the end of its head; scripts, module
  * preloads and preloaded fetches are left out. So are boxes taken out of the flow (absolutely
  * positioned or fixed) that lie, with all they hold, wholly outside the viewport: they move no
- * other box and show nothing on this screen (content made ahead for scrolling). It changes the
- * page it runs in, which is thrown away afterwards.
+ * other box and show nothing on this screen (content made ahead for scrolling). What the element
+ * at the `held` path holds, if one is given, is marked by a comment before and after it. It
+ * changes the page it runs in, which is thrown away afterwards.
  */
-function serialiseDocument(scripted: string): string {
+function serialiseDocument({ scripted, held, heldMarks }: { scripted: string; held: readonly string[] | null; heldMarks: readonly [string, string] }): string {
   const below = (root: Element | ShadowRoot): Element[] =>
     Array.from(root.querySelectorAll('*')).flatMap((element) => [element, ...(element.shadowRoot ? below(element.shadowRoot) : [])]);
   const offScreen = (element: Element): boolean => {
@@ -41,6 +42,19 @@ function serialiseDocument(scripted: string): string {
   };
   collect(document);
   for (const root of [document, ...roots]) for (const element of root.querySelectorAll(scripted)) element.remove();
+  if (held) {
+    const deepFirst = (root: Document | ShadowRoot, selector: string): Element | null =>
+      root.querySelector(selector) ?? Array.from(root.querySelectorAll('*')).reduce<Element | null>((hit, element) => hit ?? (element.shadowRoot ? deepFirst(element.shadowRoot, selector) : null), null);
+    let root: Document | ShadowRoot | null = document;
+    let element: Element | null = null;
+    for (const selector of held) {
+      element = root ? deepFirst(root, selector) : null;
+      if (!element) throw new Error(`no element at ${held.join(' → ')} to hold`);
+      root = element.shadowRoot;
+    }
+    element!.prepend(document.createComment(heldMarks[0]));
+    element!.append(document.createComment(heldMarks[1]));
+  }
   // A comment stands in for each root's adopted sheets: it matches no selector and draws nothing,
   // and the serialiser writes it where the sheets' <style> elements go.
   const sheets = new Map<string, string>();
@@ -70,11 +84,35 @@ function serialiseDocument(scripted: string): string {
   return `<!doctype html>\n${openTag}${inner}</html>\n`;
 }
 
+/** The comments that stand around the held part of a copy (see `staticCopy`). */
+const HELD_MARKS = ['static-copy-held', '/static-copy-held'] as const;
+
 /**
  * The page's document as static HTML: the same markup and styles, every shadow root declarative,
  * no script. Loaded from the page's own address, it draws what the page showed; the page itself
- * is left without its scripts and should be closed afterwards.
+ * is left without its scripts and should be closed afterwards. With `held`, a path of selectors
+ * as the paint probe's targets are written (each looked for inside the shadow root of the one
+ * before, at any depth), what that element holds is marked, for `splitHeld` to take out.
  */
-export function staticCopy(page: Page): Promise<string> {
-  return page.evaluate(serialiseDocument, SCRIPTED);
+export function staticCopy(page: Page, held: readonly string[] | null = null): Promise<string> {
+  return page.evaluate(serialiseDocument, { scripted: SCRIPTED, held, heldMarks: HELD_MARKS });
+}
+
+/**
+ * A copy made with a held part, taken apart: the whole copy as it would be without the marks, the
+ * copy without the held part, and the held part's markup.
+ */
+export function splitHeld(copy: string): { readonly whole: string; readonly without: string; readonly held: string } {
+  const [start, end] = HELD_MARKS.map((mark) => `<!--${mark}-->`) as [string, string];
+  const first = copy.indexOf(start);
+  const last = copy.indexOf(end);
+  if (first < 0 || last < first || copy.indexOf(start, first + 1) >= 0 || copy.indexOf(end, last + 1) >= 0) {
+    throw new Error('the copy does not mark one held part');
+  }
+  const held = copy.slice(first + start.length, last);
+  return {
+    whole: copy.slice(0, first) + held + copy.slice(last + end.length),
+    without: copy.slice(0, first) + copy.slice(last + end.length),
+    held,
+  };
 }

@@ -2,8 +2,10 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pixelDifference } from '../../bench/pixel-difference.ts';
+import { preloadedAnswers, scriptedFloor } from '../../bench/scripted-floor.ts';
 import { staticCopy } from '../../bench/static-copy.ts';
 import { countDeep, homeScreen } from './app-screens.ts';
+import { hold } from './fake-cms.ts';
 import { PHONE, serveBeside, useApp } from './harness.ts';
 
 /** A few of the sample CMS's posters: real key art, so a poster drawn differently shows. */
@@ -42,27 +44,34 @@ async function postersShown(page: Page, count: number): Promise<void> {
 describe("the benchmark's static copy of a page", () => {
   const app = useApp();
 
-  it('draws the settled home screen pixel for pixel, asking the CMS for nothing but posters and running no script', async () => {
+  /** The app's home screen with the posters' titles, settled: its posters in view shown. */
+  async function settledHome(): Promise<{ page: Page; videos: unknown[] }> {
     for (const id of POSTERS) {
       app.cms.route(`/${id}.jpg`, { headers: { 'Content-Type': 'image/jpeg' }, body: await readFile(new URL(`../../cms/posters/${id}.jpg`, import.meta.url)) });
     }
+    const videos = POSTERS.map((id, index) => ({
+      id: Number(id),
+      title: `Title ${index + 1}`,
+      thumbnail_url: `${app.cms.origin}/${id}.jpg`,
+      category: { id: 1 + (index % 2), name: index % 2 === 0 ? 'Drama' : 'Comedy' },
+      is_featured: index === 0,
+    }));
     app.cms.catalogue(
       [
         { id: 1, name: 'Drama' },
         { id: 2, name: 'Comedy' },
       ],
-      POSTERS.map((id, index) => ({
-        id: Number(id),
-        title: `Title ${index + 1}`,
-        thumbnail_url: `${app.cms.origin}/${id}.jpg`,
-        category: { id: 1 + (index % 2), name: index % 2 === 0 ? 'Drama' : 'Comedy' },
-        is_featured: index === 0,
-      })),
+      videos,
     );
     const page = await app.open();
     await homeScreen(page).card('Title 2').waitFor();
     // The banner and the first row of cards are in view.
     await postersShown(page, 3);
+    return { page, videos };
+  }
+
+  it('draws the settled home screen pixel for pixel, asking the CMS for nothing but posters and running no script', async () => {
+    const { page } = await settledHome();
     const before = await page.screenshot();
     const html = await staticCopy(page);
     const loadedBefore = app.cms.requests.length;
@@ -72,6 +81,37 @@ describe("the benchmark's static copy of a page", () => {
     expect(copy.defined, "the app's elements are not defined").toBeUndefined();
     expect(copy.requests.filter((request) => /^(script|fetch|xhr)/.test(request)), 'script and data asked for').toEqual([]);
     expect(app.cms.requests.slice(loadedBefore).map((request) => request.path).every((path) => /^\/\d+\.jpg$/.test(path)), 'CMS asked for posters only').toBe(true);
+  });
+
+  it('as the scripted floor, shows no title until both answers are read, then the same screen', async () => {
+    const { page, videos } = await settledHome();
+    const before = await page.screenshot();
+    const content = ['vod-home-page', '.content'];
+    const marked = await staticCopy(page, content);
+    const answers = preloadedAnswers(await (await fetch(app.appUrl)).text());
+    expect(answers.map((answer) => new URL(answer).pathname).sort()).toEqual(['/api/vod-categories', '/api/vods']);
+    const scripted = scriptedFloor(marked, content, answers, 'scripted-floor.js');
+    const held = hold();
+    app.cms.route('/api/vods', { json: { data: videos }, until: held.until });
+
+    const server = await serveBeside(scripted.html, app.appUrl);
+    const context = await app.browser.newContext(PHONE);
+    try {
+      await context.route('**/scripted-floor.js', (route) => route.fulfill({ contentType: 'text/javascript', body: scripted.script }));
+      const copy = await context.newPage();
+      const asked = app.cms.answered('/api/vods');
+      await copy.goto(server.url);
+      await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBeGreaterThan(0);
+      await copy.waitForFunction(() => document.fonts.status === 'loaded');
+      expect(await countDeep(copy, 'vod-hero-video, vod-grid'), 'titles before the answers').toBe(0);
+      held.release();
+      await asked;
+      await postersShown(copy, 3);
+      expect(await pixelDifference(before, await copy.screenshot()), 'pixels that differ').toEqual({ count: 0, box: null });
+    } finally {
+      await context.close();
+      await server.close();
+    }
   });
 
   it("writes out every root's adopted sheets, the document's and those for a medium too, and leaves out boxes off the screen", async () => {

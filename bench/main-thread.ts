@@ -5,7 +5,7 @@ import { formatMedianTable } from './median-table.ts';
 import { firstTitlesTime, installPaintProbe } from './paint-probe.ts';
 import { NetworkWatch, openPhonePage } from './phone.ts';
 import type { Figure } from './report.ts';
-import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, traceWhile, type Span, type TraceEvent } from './trace.ts';
+import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, traceWhile, withoutBenchScript, type Span, type TraceEvent } from './trace.ts';
 import { WORK_KINDS, workByKind, type WorkKind } from './work-kinds.ts';
 
 /** What one traced start-up gives. */
@@ -34,6 +34,12 @@ function scriptSpans(events: readonly TraceEvent[], pid: number, tid: number, or
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }));
 }
 
+/** What the benchmark's own script took in the longest task, which its figure leaves out. */
+function probeNote(task: Span | undefined, counted: number): string {
+  const left = task ? task.end - task.start - counted : 0;
+  return left >= 0.5 ? ` (the benchmark's probe ran ${Math.round(left)} ms more, left out)` : '';
+}
+
 /**
  * One cold start-up of `page` under trace, from navigation until its titles are painted and the
  * network has been quiet for a second (the posters in view have arrived and been drawn).
@@ -51,16 +57,18 @@ async function traceStartUp(browser: Browser, page: TimedPage): Promise<StartUpR
       await network.quiet(1000);
     });
     const thread = findMainThread(events, origin);
-    const tasks = topLevelTasks(events, thread).filter((task) => thread.navigationStart === null || task.end > thread.navigationStart);
+    const pageTasks = topLevelTasks(events, thread).filter((task) => thread.navigationStart === null || task.end > thread.navigationStart);
+    // The paint probe's walks run in the page's own frames; they are the benchmark's time, not the page's.
+    const tasks = withoutBenchScript(events, thread, pageTasks);
     const { longest, blocking } = blockingFigures(tasks);
-    const longestTask = tasks.find((task) => task.end - task.start === longest);
+    const longestTask = pageTasks[tasks.findIndex((task) => task.end - task.start === longest)];
     const contents = longestTask ? taskContents(events, thread, longestTask) : [];
     const at = longestTask && thread.navigationStart !== null ? ` at ${Math.round(longestTask.start - thread.navigationStart)} ms` : '';
     return {
       longestTask: longest,
       totalBlocking: blocking,
       parseAndEvaluate: coveredTime(scriptSpans(events, thread.pid, thread.tid, origin)),
-      longestWhat: `${Math.round(longest)} ms${at}: ${contents.map(([name, ms]) => `${name} ${Math.round(ms)}`).join(', ')}`,
+      longestWhat: `${Math.round(longest)} ms${at}: ${contents.map(([name, ms]) => `${name} ${Math.round(ms)}`).join(', ')}${probeNote(longestTask, longest)}`,
       titlesDrawn,
       untilTitles:
         thread.navigationStart === null

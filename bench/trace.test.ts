@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, type TraceEvent } from './trace.ts';
+import { blockingFigures, coveredTime, findMainThread, taskContents, topLevelTasks, withoutBenchScript, type TraceEvent } from './trace.ts';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 
@@ -62,6 +62,27 @@ describe('trace figures', () => {
     expect(taskContents(events, thread, { start: 0, end: 100 })).toEqual([
       ['v8.evaluateModule', 60],
       ['Layout', 5],
+    ]);
+  });
+
+  it("leaves the benchmark's own script (no address) out of the tasks, but not the layout it made the page do, nor the page's script", () => {
+    const thread = { pid: 2, tid: 2, navigationStart: null };
+    const call = (startMs: number, durationMs: number, url?: string): TraceEvent => ({ ...task(2, 2, startMs, durationMs, 'FunctionCall'), args: { data: url ? { url } : { functionName: '' } } });
+    const events = [
+      task(2, 2, 0, 100),
+      call(5, 20),
+      task(2, 2, 10, 6, 'Layout'),
+      task(2, 2, 17, 2, 'UpdateLayoutTree'),
+      call(40, 30, `${ORIGIN}/app.js`),
+      call(50, 5),
+      task(2, 2, 200, 60),
+      call(210, 10, `${ORIGIN}/`),
+      call(230, 4, ''),
+    ];
+    const tasks = topLevelTasks(events, thread);
+    expect(withoutBenchScript(events, thread, tasks)).toEqual([
+      { start: 0, end: 83 },
+      { start: 200, end: 256 },
     ]);
   });
 

@@ -130,6 +130,42 @@ export function tasksIn(tasks: readonly Span[], window: Span): Span[] {
   return tasks.filter((task) => task.start >= window.start && task.start < window.end);
 }
 
+/** The page's own style and layout, which a script may make it do early but which the page would do anyway. */
+const PAGE_WORK_IN_SCRIPT = new Set(['UpdateLayoutTree', 'Layout']);
+
+/**
+ * `tasks` less the time the benchmark's own scripts ran in them: scripts the benchmark puts into
+ * the page (its paint probe) have no address, unlike every script of a page, inline ones too. The
+ * style and layout such a script makes the page do is left in, as the page's own frame would do
+ * that work anyway; only the script's own time comes off.
+ */
+export function withoutBenchScript(events: readonly TraceEvent[], thread: MainThread, tasks: readonly Span[]): Span[] {
+  const own = events
+    .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const benchTime = new Map<Span, number>();
+  // The benchmark's call being read, the end of it, and the task it runs in.
+  let callEnd = Number.NEGATIVE_INFINITY;
+  let inTask: Span | undefined;
+  let next = 0;
+  for (const event of own) {
+    const milliseconds = (event.dur ?? 0) / 1000;
+    if (event.ts < callEnd) {
+      // Inside the benchmark's call: the page's own style and layout go back to the page.
+      if (inTask && PAGE_WORK_IN_SCRIPT.has(event.name)) benchTime.set(inTask, benchTime.get(inTask)! - milliseconds);
+      continue;
+    }
+    if (event.name !== 'FunctionCall' || event.args?.data?.url) continue;
+    const at = ms(event.ts);
+    while (next < tasks.length && tasks[next]!.end < at) next++;
+    const task = tasks[next];
+    inTask = task && task.start <= at ? task : undefined;
+    callEnd = event.ts + (event.dur ?? 0);
+    if (inTask) benchTime.set(inTask, (benchTime.get(inTask) ?? 0) + milliseconds);
+  }
+  return tasks.map((span) => ({ start: span.start, end: span.end - (benchTime.get(span) ?? 0) }));
+}
+
 /** Task longer than this blocks input, as the web's long-task and total-blocking-time metrics count it. */
 export const LONG_TASK_MS = 50;
 

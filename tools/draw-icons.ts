@@ -11,8 +11,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium-path.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The app's own Roboto (variable, weights 400 to 900), whose basic part holds the monogram's letters. */
-const font = join(repo, 'src/ui/fonts/roboto-basic.woff2');
+/** The app's own Roboto (variable, weights 400 to 900), which holds the monogram's letters. */
+const font = join(repo, 'src/ui/fonts/roboto.woff2');
 
 /** The logo's red; the adaptive launcher icon's background (`@color/ic_launcher_background`) too. */
 export const LOGO_RED = '#e31b23';

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BASIC_RANGES, EXTENDED_RANGES, unicodeRange, withoutRanges } from './font-ranges.ts';
+import { FONT_RANGES, unicodeRange, withoutRanges } from './font-ranges.ts';
 
-describe('the two parts of the font', () => {
+describe("the app's font", () => {
   it.each([
     ['a cut inside a range splits it', [[0, 9]], [[3, 4]], [[0, 2], [5, 9]]],
     ['cuts at both ends trim it', [[0, 9]], [[0, 1], [8, 12]], [[2, 7]]],
@@ -13,14 +13,12 @@ describe('the two parts of the font', () => {
     expect(withoutRanges(ranges, removed)).toEqual(expected);
   });
 
-  it('share no character, and the basic part holds every text the app writes itself', () => {
-    const inRanges = (ranges: typeof BASIC_RANGES, code: number) => ranges.some(([first, last]) => code >= first && code <= last);
-    const shared: number[] = [];
-    for (let code = 0; code <= 0xffff; code++) if (inRanges(BASIC_RANGES, code) && inRanges(EXTENDED_RANGES, code)) shared.push(code);
-    expect(shared).toEqual([]);
-    for (const text of ['Zembora', 'Video on demand', 'Search movies, shows, documentaries', 'Unable to load videos', 'KES 1,500', 'Try another category or search term.']) {
-      expect([...text].every((char) => inRanges(BASIC_RANGES, char.codePointAt(0)!)), text).toBe(true);
+  it("holds every text the app writes itself, and no control character", () => {
+    const inFont = (code: number) => FONT_RANGES.some(([first, last]) => code >= first && code <= last);
+    for (const text of ['Zembora', 'Video on demand', 'Search movies, shows, documentaries', 'Unable to load videos', 'KES 1,500', 'Try another category or search term.', 'Crème brûlée — “À bientôt”…']) {
+      expect([...text].every((char) => inFont(char.codePointAt(0)!)), text).toBe(true);
     }
+    expect([0x00, 0x0a, 0x1f, 0x7f, 0x9f].filter(inFont)).toEqual([]);
     expect(unicodeRange([[0x20, 0x7e], [0xa0, 0xa0]])).toBe('U+0020-007E, U+00A0');
   });
 

@@ -4,24 +4,6 @@ export type CodeRange = readonly [number, number];
 /** The weights of Roboto the app draws: from body text (400) to the logo and the lead title (900). */
 export const FONT_WEIGHTS = { min: 400, max: 900 } as const;
 
-/**
- * Printable ASCII, the accented letters of western European languages (which the titles of a
- * catalogue in them use all the time, so that a first screen seldom needs the other part), and
- * the punctuation and signs that titles and descriptions commonly use.
- */
-export const BASIC_RANGES: readonly CodeRange[] = [
-  [0x20, 0x7e],
-  [0xa0, 0xa0],
-  [0xb7, 0xb7],
-  [0xc0, 0xff],
-  [0x2013, 0x2014],
-  [0x2018, 0x2019],
-  [0x201c, 0x201d],
-  [0x2022, 0x2022],
-  [0x2026, 0x2026],
-  [0x20ac, 0x20ac],
-];
-
 /** The latin range of Roboto's web files. */
 const LATIN_RANGES: readonly CodeRange[] = [
   [0x0000, 0x00ff],
@@ -60,8 +42,11 @@ export function withoutRanges(ranges: readonly CodeRange[], removed: readonly Co
   return result;
 }
 
-/** The rest of the latin range. The control characters are left out: nothing draws them. */
-export const EXTENDED_RANGES: readonly CodeRange[] = withoutRanges(LATIN_RANGES, [[0x00, 0x1f], [0x7f, 0x9f], ...BASIC_RANGES]);
+/** The characters the app's font holds: Roboto's latin range without the control characters, which nothing draws. */
+export const FONT_RANGES: readonly CodeRange[] = withoutRanges(LATIN_RANGES, [
+  [0x00, 0x1f],
+  [0x7f, 0x9f],
+]);
 
 /** A CSS unicode-range value. */
 export function unicodeRange(ranges: readonly CodeRange[]): string {

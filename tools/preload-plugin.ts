@@ -11,7 +11,7 @@ export function firstRequests(catalogueOrigin: string): string[] {
 }
 
 /** The font file that every text of the first screen is drawn from (see tools/subset-fonts.ts). */
-const FIRST_SCREEN_FONT = /^assets\/roboto-basic-[^/]*\.woff2$/;
+const FIRST_SCREEN_FONT = /^assets\/roboto-[^/]*\.woff2$/;
 
 /**
  * Starts the first two catalogue requests while the document is still being parsed, through

@@ -1,10 +1,11 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { pixelDifference } from './pixel-difference.ts';
 import { openSettledApp } from './settled-app.ts';
-import { preloadedAnswers, scriptedFloor } from './scripted-floor.ts';
+import { firstRequests } from '../tools/preload-plugin.ts';
+import { scriptedFloor } from './scripted-floor.ts';
 import { splitHeld, staticCopy } from './static-copy.ts';
 
 /**
@@ -56,7 +57,8 @@ async function checkSameLook(name: string, appPixels: Buffer, copyPixels: Buffer
 }
 
 /**
- * Makes the design floor from the built app in `dist`, served at `appUrl`: loads the app at the
+ * Makes the design floor from the built app in `dist`, served at `appUrl` and built against
+ * `catalogueOrigin`: loads the app at the
  * phone size until its first titles are drawn and its posters have arrived, writes that document
  * out as static HTML (declarative shadow DOM, no script) into `dist`, then loads the copy and
  * checks that it looks the same as the app, pixel for pixel, and that it runs nothing: it asks
@@ -64,7 +66,7 @@ async function checkSameLook(name: string, appPixels: Buffer, copyPixels: Buffer
  * draws something else is no floor for the app. Beside it goes the scripted floor, made from the
  * same copy and checked the same way once it has shown its titles.
  */
-export async function makeDesignFloor(browser: Browser, appUrl: string, dist: string): Promise<DesignFloor> {
+export async function makeDesignFloor(browser: Browser, appUrl: string, dist: string, catalogueOrigin: string): Promise<DesignFloor> {
   const app = await openSettledApp(browser, appUrl);
   let appPixels: Buffer;
   let marked: string;
@@ -77,7 +79,7 @@ export async function makeDesignFloor(browser: Browser, appUrl: string, dist: st
   const html = splitHeld(marked).whole;
   await writeFile(join(dist, COPY_FILE), html);
   const url = new URL(COPY_FILE, appUrl).href;
-  const scripted = scriptedFloor(marked, CATALOGUE_CONTENT, preloadedAnswers(await readFile(join(dist, 'index.html'), 'utf8')), SCRIPTED_SCRIPT);
+  const scripted = scriptedFloor(marked, CATALOGUE_CONTENT, firstRequests(catalogueOrigin), SCRIPTED_SCRIPT);
   await writeFile(join(dist, SCRIPTED_FILE), scripted.html);
   await writeFile(join(dist, SCRIPTED_SCRIPT), scripted.script);
   const scriptedUrl = new URL(SCRIPTED_FILE, appUrl).href;

@@ -93,7 +93,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     const designFloor = () =>
       (designFloorMade ??= (async () => {
         step("the design floor: a static copy of the app's first screen, made from this build, and the scripted floor");
-        const design = await makeDesignFloor(browser, appUrl, dist);
+        const design = await makeDesignFloor(browser, appUrl, dist, cms.origin);
         notes.push(
           `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
             `${design.styleElements} <style> elements; the same pixels as the app's settled first screen.\n` +

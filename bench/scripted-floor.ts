@@ -7,20 +7,6 @@ export interface ScriptedFloorFiles {
 }
 
 /**
- * The addresses the app's page preloads for its first load (`<link rel="preload" as="fetch">`):
- * the catalogue's answers that its first titles wait for.
- */
-export function preloadedAnswers(appHtml: string): string[] {
-  const links = appHtml.match(/<link\b[^>]*>/g) ?? [];
-  const answers = links
-    .filter((link) => /\brel="preload"/.test(link) && /\bas="fetch"/.test(link))
-    .map((link) => /\bhref="([^"]*)"/.exec(link)?.[1]?.replace(/&amp;/g, '&'))
-    .filter((href): href is string => href !== undefined);
-  if (answers.length === 0) throw new Error("the app's page preloads no answer");
-  return answers;
-}
-
-/**
  * Runs in the scripted floor's page: reads every answer, as the app must before it can show its
  * titles, then puts the held markup into the element at `path` (each selector looked for inside
  * the shadow root of the element before, at any depth) in one step.
@@ -49,7 +35,7 @@ function showWhenAnswered(held: string, path: readonly string[], answers: readon
  * The scripted floor, made from a static copy whose held part is the content that the app draws
  * from the catalogue (made by `staticCopy` with `path`): the same page without that part, which a
  * module script (`scriptFile`, beside it) puts in, unchanged, once every answer of `answers` has
- * been read. The answers are preloaded as the app's page does. It is the least a page that shows
+ * been read. The answers are preloaded as the app's page does (`firstRequests`). It is the least a page that shows
  * these titles from the catalogue can do with script: no framework, no drawing of its own.
  */
 export function scriptedFloor(copy: string, path: readonly string[], answers: readonly string[], scriptFile: string): ScriptedFloorFiles {

@@ -2,9 +2,10 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pixelDifference } from '../../bench/pixel-difference.ts';
-import { preloadedAnswers, scriptedFloor } from '../../bench/scripted-floor.ts';
+import { scriptedFloor } from '../../bench/scripted-floor.ts';
 import { staticCopy } from '../../bench/static-copy.ts';
 import { countDeep, homeScreen } from './app-screens.ts';
+import { firstRequests } from '../../tools/preload-plugin.ts';
 import { hold } from './fake-cms.ts';
 import { PHONE, serveBeside, useApp } from './harness.ts';
 
@@ -88,7 +89,7 @@ describe("the benchmark's static copy of a page", () => {
     const before = await page.screenshot();
     const content = ['vod-home-page', '.content'];
     const marked = await staticCopy(page, content);
-    const answers = preloadedAnswers(await (await fetch(app.appUrl)).text());
+    const answers = firstRequests(app.cms.origin);
     expect(answers.map((answer) => new URL(answer).pathname).sort()).toEqual(['/api/vod-categories', '/api/vods']);
     const scripted = scriptedFloor(marked, content, answers, 'scripted-floor.js');
     const held = hold();

@@ -30,11 +30,19 @@ function titlesFor(request: RecordedRequest): unknown[] {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `${text} ${i + 1}`, category: CATEGORIES[i % 4] }));
 }
 
-/** Nodes the page keeps alive once garbage has been collected, in the document or not. */
+/**
+ * Nodes the page keeps alive, in the document or not, once garbage has been collected. Blink
+ * destroys the nodes a collection found dead only when it sweeps, lazily and on other threads, and
+ * the node counter drops only then: read straight after a collection, it still counts at random a
+ * few hundred nodes that nothing holds (seen in heap snapshots of such a round: the same nodes as
+ * in a round counted right). Taking a heap snapshot finishes the sweeping before it walks the heap,
+ * so the counter read after it counts live nodes alone.
+ */
 async function liveNodes(cdp: CDPSession): Promise<number> {
   // A second pass collects what the first one's finalizers let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   return (await cdp.send('Memory.getDOMCounters')).nodes;
 }
 

@@ -16,6 +16,7 @@ function fakeBridge(native: boolean) {
       minimizeApp: vi.fn(async () => {}),
     },
     AppLauncher: { openUrl: vi.fn(async () => ({ completed: true })) },
+    ScreenAwake: { keepOn: vi.fn(async () => {}), allowOff: vi.fn(async () => {}) },
   };
   return { bridge, listeners, remove, press: () => listeners.forEach((listener) => listener()) };
 }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** The app-lifecycle calls of the native shell that the app uses. */
 export interface NativeApp {
@@ -16,6 +16,14 @@ export interface NativeLauncher {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
+/** The shell's own plugin that keeps the screen on (android/…/ScreenAwakePlugin.java). */
+export interface NativeScreenAwake {
+  /** Sets the window's keep-screen-on flag. */
+  keepOn(): Promise<void>;
+  /** Clears it again. */
+  allowOff(): Promise<void>;
+}
+
 /**
  * The edge between the app and Capacitor's bridge to the native shell: everything the platform
  * layers ask of it. Tests hand in a fake of this.
@@ -25,6 +33,7 @@ export interface NativeBridge {
   isNativePlatform(): boolean;
   readonly App: NativeApp;
   readonly AppLauncher: NativeLauncher;
+  readonly ScreenAwake: NativeScreenAwake;
 }
 
 /** Capacitor's bridge. Outside the shell it reports a browser and its plugins are never called. */
@@ -32,4 +41,5 @@ export const capacitorBridge: NativeBridge = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
   App,
   AppLauncher,
+  ScreenAwake: registerPlugin<NativeScreenAwake>('ScreenAwake'),
 };

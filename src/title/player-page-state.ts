@@ -1,5 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { VodItem } from '../catalogue/vod-item.ts';
+import { screenWake } from '../platform/system-screen-wake.ts';
 import { UriReference } from '../platform/uri-reference.ts';
 import { WebViewController } from '../platform/web-view.ts';
 
@@ -13,6 +14,8 @@ export interface PlayerHost extends ReactiveControllerHost {
  * loading. A controller of the screen's element: `initState` runs when the element is first
  * connected; every change goes through `setState`, which asks for one redraw. Once the element
  * has been disconnected (the screen closed) late notifications of the web view are dropped.
+ * While a stream page is shown the screen is kept on, so that a film does not dim and lock
+ * half-way; it is let go when the screen closes, and never held for a title that cannot play.
  */
 export class PlayerPageState implements ReactiveController {
   /** True until the web view reports its first finished page; nothing sets it back. */
@@ -24,6 +27,7 @@ export class PlayerPageState implements ReactiveController {
   private webView: WebViewController | undefined;
   private started = false;
   private closed = false;
+  private releaseScreen: (() => void) | undefined;
 
   constructor(host: PlayerHost) {
     this.host = host;
@@ -45,11 +49,15 @@ export class PlayerPageState implements ReactiveController {
       this.setState(() => {
         this.failure = error instanceof Error ? error : new Error(String(error));
       });
+      return;
     }
+    this.releaseScreen = screenWake.keepOn();
   }
 
   hostDisconnected(): void {
     this.closed = true;
+    this.releaseScreen?.();
+    this.releaseScreen = undefined;
   }
 
   /** Applies `change` and asks the host for one redraw; does nothing once the screen has closed. */
@@ -66,6 +74,9 @@ export class PlayerPageState implements ReactiveController {
    */
   initState(): void {
     const controller = new WebViewController();
+    // Reached through the screen's own focus stop only (player-focus-stop.ts), never by Tab or
+    // the arrows by themselves: once in the frame, its page has every key.
+    controller.frame.tabIndex = -1;
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
       onPageFinished: () => this.setState(() => (this.loading = false)),

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cardName } from './app-screens.ts';
-import { useApp } from './harness.ts';
+import { cardName, playerScreen } from './app-screens.ts';
+import { html, useApp } from './harness.ts';
 
 /** One call from the app into the native shell, as Capacitor's JavaScript bridge passes it on. */
 interface NativeCall {
@@ -36,6 +36,13 @@ function installFakeShell(): void {
         ],
       },
       { name: 'AppLauncher', methods: [{ name: 'openUrl', rtype: 'promise' }] },
+      {
+        name: 'ScreenAwake',
+        methods: [
+          { name: 'keepOn', rtype: 'promise' },
+          { name: 'allowOff', rtype: 'promise' },
+        ],
+      },
     ],
     nativePromise(pluginId: string, methodName: string, options: Record<string, unknown>) {
       calls.push({ pluginId, methodName, options });
@@ -83,5 +90,30 @@ describe('inside the Android shell', () => {
     await expect.poll(() => shellCalls(page)).toContain('App.minimizeApp undefined');
     expect(await stackDepth(page)).toBe(1);
     expect(await shellCalls(page)).not.toContain('App.exitApp undefined');
+  });
+
+  it("keeps the screen on by the shell's plugin while the player is shown, and Back closes it with focus in the stream page", async () => {
+    app.cms.catalogue([], [{ id: 7, title: 'Kite Day', stream_url: `${app.cms.origin}/watch` }]);
+    app.cms.route('/watch', html('<button id="pause">Pause</button>'));
+    const page = await app.open({ reducedMotion: 'reduce' });
+    await app.context.addInitScript(installFakeShell);
+    await page.reload();
+    const screenCalls = async () => (await shellCalls(page)).filter((call) => call.startsWith('ScreenAwake.'));
+    await page.locator('vod-grid').getByRole('button', { name: cardName('Kite Day') }).tap();
+    await page.locator('vod-detail-page').getByRole('button', { name: 'Play' }).tap();
+    await expect.poll(() => stackDepth(page)).toBe(3);
+    await expect.poll(screenCalls).toEqual(['ScreenAwake.keepOn undefined']);
+
+    const player = playerScreen(page);
+    const stream = page.frameLocator('vod-player-page iframe');
+    await stream.locator('#pause').waitFor();
+    await player.focusStop.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stream.locator('body').evaluate(() => document.hasFocus())).toBe(true);
+    // Android's Back never goes to the page (the web view keeps it for the system), so
+    // Capacitor's event comes wherever focus is in the page.
+    await pressBack(page);
+    await expect.poll(() => stackDepth(page)).toBe(2);
+    await expect.poll(screenCalls).toEqual(['ScreenAwake.keepOn undefined', 'ScreenAwake.allowOff undefined']);
   });
 });

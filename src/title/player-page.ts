@@ -6,6 +6,7 @@ import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { icon } from '../ui/icons.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
+import { playerFocusStop, playerFocusStopStyles } from './player-focus-stop.ts';
 import { PlayerPageState } from './player-page-state.ts';
 import { appBarTitle } from '../ui/text-styles.ts';
 
@@ -27,6 +28,7 @@ export class PlayerPage extends LitElement {
     focusRing,
     iconButton,
     circularProgressStyles,
+    playerFocusStopStyles,
     css`
     :host {
       display: flex;
@@ -66,6 +68,7 @@ export class PlayerPage extends LitElement {
     }
     .body > .circular-progress {
       position: absolute;
+      z-index: 2;
       top: 50%;
       left: 50%;
       transform: translate(-50%, -50%);
@@ -132,6 +135,7 @@ export class PlayerPage extends LitElement {
       </div>`;
     }
     return html`
+      ${playerFocusStop(state.controller.frame)}
       <vod-web-view .controller=${state.controller} label="Player"></vod-web-view>
       ${state.loading ? circularProgress('Loading') : nothing}
     `;

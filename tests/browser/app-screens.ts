@@ -63,6 +63,9 @@ export function playerScreen(page: Page) {
     title: screen.locator('h1.title'),
     back: screen.getByRole('button', { name: 'Back' }),
     frame: screen.locator('iframe'),
+    /** The screen's own focus stop over the frame, and what it says while it has focus. */
+    focusStop: screen.getByRole('button', { name: 'Player' }),
+    focusStopHint: screen.locator('.focus-stop-hint'),
     loading: screen.getByRole('progressbar', { name: 'Loading' }),
     unplayable: screen.getByRole('alert'),
   };

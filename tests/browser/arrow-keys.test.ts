@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { detailScreen, homeScreen, playerScreen, waitForTop } from './app-screens.ts';
+import { detailScreen, homeScreen, playerScreen, topPage, waitForTop } from './app-screens.ts';
 import { html, LANDSCAPE_TABLET, PHONE, screenshot, SIZES, TABLET, TV, useApp } from './harness.ts';
 
 const CATEGORIES = [
@@ -280,9 +280,8 @@ describe('arrow keys and a remote D-pad', () => {
     await page.keyboard.press('ArrowUp');
     expect((await focusOf(player.back)).focused, 'Back on the player').toBe(true);
     await screenshot(page, `arrow-focus-player-back-${slug}`);
-    // Into the stream page, whose own controls take the keys from there; Back still leaves.
-    await page.keyboard.press('ArrowDown');
-    expect((await focusOf(player.frame)).focused, 'the stream page').toBe(true);
+    // Down to the player's own focus stop, not into the stream page; the browser's Back leaves.
+    await walk(page, [['ArrowDown', player.focusStop, "the player's focus stop"]]);
     await page.goBack();
     await waitForTop(page, 'vod-detail-page');
     await walk(page, [['ArrowUp', detail.back, 'Back']]);
@@ -291,6 +290,61 @@ describe('arrow keys and a remote D-pad', () => {
     await waitForTop(page, 'vod-home-page');
     // Home as it was left: focus on the card that opened the title, and the arrows go on from there.
     await walk(page, [['ArrowRight', home.card('Bravo'), 'card Bravo']]);
+  });
+
+  it('walk into the player and out again on a TV: the stream page only when chosen, ringed, and left with Escape and Backspace', async () => {
+    const { page, watch } = await openHome(TV);
+    // A stream page with controls of its own, which notes the keys it gets.
+    app.cms.route(
+      '/watch',
+      html('<button id="pause">Pause</button> <button id="full">Full screen</button><script>window.keys = []; addEventListener("keydown", (e) => keys.push(e.key));</script>'),
+    );
+    await walk(page, [['ArrowDown', watch, 'Watch']]);
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-detail-page');
+    const detail = detailScreen(page);
+    await walk(page, [['ArrowDown', detail.play, 'Play']]);
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'vod-player-page');
+    const player = playerScreen(page);
+    expect((await focusOf(player.back)).focused, 'Back on the player').toBe(true);
+    const stream = page.frameLocator('vod-player-page iframe');
+    await stream.locator('#full').waitFor();
+    const ringed = () => player.focusStop.evaluate((stop) => getComputedStyle(stop).boxShadow !== 'none');
+    const frameFocused = () => stream.locator('body').evaluate(() => document.hasFocus());
+    expect([await ringed(), await player.focusStopHint.isVisible()], 'no ring nor hint before the stop has focus').toEqual([false, false]);
+
+    await walk(page, [['ArrowDown', player.focusStop, "the player's focus stop"]]);
+    expect([await ringed(), await player.focusStopHint.textContent()]).toEqual([true, 'Press Enter to use the player’s controls']);
+    expect(await player.focusStopHint.isVisible()).toBe(true);
+    await screenshot(page, 'player-focus-stop-TV');
+    await walk(page, [
+      ['ArrowDown', player.focusStop, 'the stop, with nothing below it'],
+      ['ArrowUp', player.back, 'Back'],
+      ['ArrowDown', player.focusStop, 'the stop'],
+    ]);
+
+    // Enter puts focus into the stream page, ringed; from there its page has the keys.
+    await page.keyboard.press('Enter');
+    await expect.poll(frameFocused, { message: 'the stream page has focus' }).toBe(true);
+    expect([await ringed(), await player.focusStopHint.isVisible()], 'ringed, without the hint').toEqual([true, false]);
+    await page.keyboard.press('Tab');
+    expect(await stream.locator('body').evaluate(() => document.activeElement?.id)).toBe('pause');
+    await screenshot(page, 'player-frame-focused-TV');
+    for (const key of ['ArrowUp', 'Escape', 'Backspace']) await page.keyboard.press(key);
+    expect(await stream.locator('body').evaluate(() => (window as unknown as { keys: string[] }).keys)).toEqual(['Tab', 'ArrowUp', 'Escape', 'Backspace']);
+    expect(await topPage(page), 'the keys were the stream page’s').toBe('vod-player-page');
+    // Shift+Tab from its first control comes back to the stop, and the app has the keys again.
+    await page.keyboard.press('Shift+Tab');
+    expect((await focusOf(player.focusStop)).focused, 'back on the stop').toBe(true);
+    expect(await ringed()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'vod-detail-page');
+    expect((await focusOf(detail.play)).focused, 'Escape closed the player: focus on Play').toBe(true);
+    await page.keyboard.press('Backspace');
+    await waitForTop(page, 'vod-home-page');
+    expect((await focusOf(watch)).focused, 'Backspace closed the detail screen: focus on Watch').toBe(true);
   });
 
   it('reaches Play below a long description and goes back up to Back in the pinned bar without scrolling', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchPage } from '../../cms/pages.ts';
+import { detailScreen, homeScreen, playerScreen, topPage, waitForTop } from './app-screens.ts';
 import { hold } from './fake-cms.ts';
 import { framesDrawn, html, recordDialogs, requestsSoFarArrived, screenshot, useApp } from './harness.ts';
 import { openDetail, openPlayer, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
@@ -31,6 +32,39 @@ interface PageFinishedWindow {
   pageFinished: Promise<unknown>;
 }
 
+/**
+ * A stream page with a video that plays (a drawn picture's stream: the fake CMS has no media
+ * files) and a button that asks for full screen, as a stream page's own controls do.
+ */
+const VIDEO_PAGE = html(`<title>video</title>
+<video id="video" muted autoplay playsinline style="display:block;width:100%;aspect-ratio:16/9;background:#000"></video>
+<button id="full">Full screen</button>
+<script>
+  const canvas = Object.assign(document.createElement('canvas'), { width: 160, height: 90 });
+  const paint = canvas.getContext('2d');
+  let hue = 0;
+  (function draw() { paint.fillStyle = 'hsl(' + (hue++ % 360) + ' 70% 45%)'; paint.fillRect(0, 0, 160, 90); requestAnimationFrame(draw); })();
+  video.srcObject = canvas.captureStream(25);
+  full.addEventListener('click', () => video.requestFullscreen());
+</script>`);
+
+/**
+ * Presses Escape as a keyboard does: a raw key down that the browser sees before the page, which
+ * is where it leaves full screen. (Playwright's own key presses go to the page alone.)
+ */
+async function pressEscapeAsKeyboard(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of ['rawKeyDown', 'keyUp'] as const) {
+    await cdp.send('Input.dispatchKeyEvent', { type, key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27, nativeVirtualKeyCode: 27 });
+  }
+  await cdp.detach();
+}
+
+/** Resolves at the page's next `fullscreenchange`, with whether something is full screen then. */
+function nextFullScreenChange(page: Page): Promise<boolean> {
+  return page.evaluate(() => new Promise<boolean>((resolve) => document.addEventListener('fullscreenchange', () => resolve(document.fullscreenElement !== null), { once: true })));
+}
+
 /** The player frame's current document, once it has one from the fake CMS. */
 async function streamFrame(page: Page, path: string) {
   await expect.poll(() => page.frames().some((frame) => new URL(frame.url()).pathname === path)).toBe(true);
@@ -39,6 +73,17 @@ async function streamFrame(page: Page, path: string) {
 
 describe('the player screen', () => {
   const app = useApp();
+
+  /** Opens the app at phone size on one title streamed from `address`, and plays it. */
+  async function openPlayerInApp(address: string): Promise<Page> {
+    app.cms.catalogue([], [{ id: 7, title: 'Kite Day', stream_url: address }]);
+    const page = await app.open({ reducedMotion: 'reduce' });
+    await homeScreen(page).card('Kite Day').tap();
+    await waitForTop(page, 'vod-detail-page');
+    await detailScreen(page).play.tap();
+    await waitForTop(page, 'vod-player-page');
+    return page;
+  }
 
   it('shows the indicator over the empty web view until the first page has finished, then never again', async () => {
     const [first, second] = [hold(), hold()];
@@ -151,6 +196,86 @@ describe('the player screen', () => {
     await expect.poll(() => spinnerShown(page)).toBe(false);
     expect(app.cms.requestsTo('/moved')).toHaveLength(1);
     expect(app.cms.requestsTo('/stream')).toHaveLength(1);
+  });
+
+  it("plays the stream page's video full screen over the whole window; Escape leaves full screen only", async () => {
+    app.cms.route('/stream', VIDEO_PAGE);
+    const page = await openPlayerInApp(`${app.cms.origin}/stream`);
+    const frame = await streamFrame(page, '/stream');
+    await frame.waitForFunction(() => (document.getElementById('video') as HTMLVideoElement).currentTime > 0);
+    const frameBox = () => player(page).locator('iframe').boundingBox();
+    expect(await frameBox()).toEqual({ x: 0, y: 64, width: 360, height: 800 - 64 });
+
+    const entered = nextFullScreenChange(page);
+    await frame.locator('#full').tap();
+    expect(await entered).toBe(true);
+    expect(await frame.evaluate(() => document.fullscreenElement?.id)).toBe('video');
+    expect(await frameBox(), 'the frame over the whole window').toEqual({ x: 0, y: 0, width: 360, height: 800 });
+    await screenshot(page, 'player-full-screen');
+
+    // Escape that reaches the app's own document while something is full screen (a keyboard in
+    // the shell, whose web view passes it on to the page) does not close the player under it.
+    await page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      window.focus();
+    });
+    await page.keyboard.press('Escape');
+    await framesDrawn(page);
+    expect(await topPage(page), 'the player stays').toBe('vod-player-page');
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+
+    const left = nextFullScreenChange(page);
+    await pressEscapeAsKeyboard(page);
+    expect(await left).toBe(false);
+    expect(await frameBox(), 'back in its place').toEqual({ x: 0, y: 64, width: 360, height: 800 - 64 });
+    expect(await topPage(page)).toBe('vod-player-page');
+    expect(await frame.evaluate(() => (document.getElementById('video') as HTMLVideoElement).paused), 'still playing').toBe(false);
+  });
+
+  it('keeps the screen on while a stream page is shown and lets it go on Back; never for a title that cannot play', async () => {
+    app.cms.route('/stream', VIDEO_PAGE);
+    app.cms.catalogue(
+      [],
+      [
+        { id: 7, title: 'Kite Day', stream_url: `${app.cms.origin}/stream` },
+        { id: 8, title: 'No Stream', stream_url: '' },
+      ],
+    );
+    const page = await app.open({ reducedMotion: 'reduce' });
+    // The page's own wake lock, with every request and every lock it grants noted.
+    await app.context.addInitScript(() => {
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      const noted: { asked: number; granted: WakeLockSentinel[] } = { asked: 0, granted: [] };
+      (window as unknown as { wakeLocks: typeof noted }).wakeLocks = noted;
+      navigator.wakeLock.request = async (type) => {
+        noted.asked++;
+        const lock = await request(type);
+        noted.granted.push(lock);
+        return lock;
+      };
+    });
+    await page.reload();
+    const locks = () =>
+      page.evaluate(() => {
+        const { asked, granted } = (window as unknown as { wakeLocks: { asked: number; granted: WakeLockSentinel[] } }).wakeLocks;
+        return { asked, held: granted.filter((lock) => !lock.released).length };
+      });
+    const home = homeScreen(page);
+    await home.card('Kite Day').tap();
+    await detailScreen(page).play.tap();
+    await waitForTop(page, 'vod-player-page');
+    await expect.poll(locks, { message: 'held while the player is shown' }).toEqual({ asked: 1, held: 1 });
+    await playerScreen(page).back.tap();
+    await waitForTop(page, 'vod-detail-page');
+    await expect.poll(locks, { message: 'let go on Back' }).toEqual({ asked: 1, held: 0 });
+
+    await detailScreen(page).back.tap();
+    await waitForTop(page, 'vod-home-page');
+    await home.card('No Stream').tap();
+    await detailScreen(page).play.tap();
+    // The lock is asked for as the screen starts, before it draws its message.
+    await playerScreen(page).unplayable.waitFor();
+    expect(await locks(), 'nothing asked for a title that cannot play').toEqual({ asked: 1, held: 0 });
   });
 
   it('lets the stream page run its script, play full screen and send no referrer', async () => {

@@ -61,6 +61,44 @@ const PLATFORM_ATTRIBUTES: Record<string, number> = {
   enforceNavigationBarContrast: 29,
 };
 
+/**
+ * The platform's classes that the Java sources name, with the API level that brought each; a
+ * member newer than the class is left to Android's lint (and guarded by the version in the code).
+ */
+const PLATFORM_CLASSES: Record<string, number> = {
+  'android.content.pm.ActivityInfo': 1,
+  'android.graphics.Color': 1,
+  'android.os.Build': 1,
+  'android.os.Bundle': 1,
+  'android.view.View': 1,
+  'android.view.ViewGroup': 1,
+  'android.view.Window': 1,
+  'android.view.WindowManager': 1,
+  'android.webkit.WebChromeClient': 1,
+  'android.webkit.WebView': 1,
+  'android.widget.FrameLayout': 1,
+};
+
+/** Library classes the Java sources name, with the library that has each. */
+const LIBRARY_CLASSES: Record<string, string> = {
+  'androidx.activity.OnBackPressedCallback': 'androidx.activity:activity',
+  'androidx.appcompat.app.AppCompatActivity': 'androidx.appcompat:appcompat',
+  'androidx.core.graphics.Insets': 'androidx.core:core',
+  'androidx.core.view.ViewCompat': 'androidx.core:core',
+  'androidx.core.view.WindowCompat': 'androidx.core:core',
+  'androidx.core.view.WindowInsetsCompat': 'androidx.core:core',
+  'androidx.core.view.WindowInsetsControllerCompat': 'androidx.core:core',
+};
+
+/** Libraries on the app's compile classpath as dependencies of one that app/build.gradle names. */
+const LIBRARIES_THROUGH: Record<string, string> = {
+  'androidx.core:core': 'androidx.appcompat:appcompat',
+  'androidx.activity:activity': 'androidx.appcompat:appcompat',
+};
+
+/** The classes of java.lang the sources name without an import. */
+const JAVA_LANG = new Set(['Boolean', 'Exception', 'Integer', 'Math', 'Object', 'Override', 'Runnable', 'String', 'SuppressWarnings']);
+
 const REFERENCE = /@(android:)?(color|dimen|drawable|integer|layout|mipmap|string|style|xml)\/([\w.]+)/g;
 
 /** The resources a res/ folder defines, as "type/name": one per file, or per element in values/. */
@@ -246,6 +284,67 @@ describe('the Android project', () => {
 
     it.each(sources.map((file) => [relative(app, file), file]))('%s parses as Java', (_, file) => {
       expect(() => parseJava(read(file))).not.toThrow();
+    });
+
+    /** Where the Java of Capacitor and of its plugins (capacitor.settings.gradle) is. */
+    const capacitorJava = [
+      'node_modules/@capacitor/android/capacitor/src/main/java',
+      ...[...read(join(repo, 'android/capacitor.settings.gradle')).matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(([, dir]) => `${dir}/src/main/java`),
+    ].map((dir) => join(repo, dir));
+    const ownJava = join(app, 'src/main/java');
+    const gradleDependencies = [...read(join(app, 'build.gradle')).matchAll(/^\s*implementation "([\w.-]+:[\w.-]+):/gm)].map(([, library]) => library!);
+
+    /** Why the class that `name` (a.b.C) stands for is not there, or nothing when it is. */
+    const unresolvedClass = (name: string): string | undefined => {
+      const path = `${name.replaceAll('.', '/')}.java`;
+      if (name.startsWith('app.zembora.vod.')) return existsSync(join(ownJava, path)) ? undefined : 'not among the app\'s sources';
+      if (name.startsWith('com.getcapacitor.') || name.startsWith('com.capacitorjs.')) {
+        return capacitorJava.some((dir) => existsSync(join(dir, path))) ? undefined : "not in Capacitor's sources or its plugins'";
+      }
+      const level = PLATFORM_CLASSES[name];
+      if (level !== undefined) return level > minSdk ? `needs API ${level}` : undefined;
+      const library = LIBRARY_CLASSES[name];
+      if (library === undefined) return 'no known platform or library class';
+      const named = gradleDependencies.includes(library) ? library : LIBRARIES_THROUGH[library];
+      return named !== undefined && gradleDependencies.includes(named) ? undefined : `${library} is not a dependency of the app`;
+    };
+
+    /** Every node named `name` under `node`. */
+    const findAll = (node: CstNode, name: string): CstNode[] => [
+      ...(node.name === name ? [node] : []),
+      ...Object.values(node.children)
+        .flat()
+        .flatMap((child) => ('children' in child ? findAll(child as CstNode, name) : [])),
+    ];
+    /** Where a class is named by its simple name: extended, declared, created, annotated, or called on. */
+    const TYPE_USES = ['classType', 'unannClassType', 'classOrInterfaceTypeToInstantiate', 'typeName', 'fqnOrRefTypePartFirst'];
+
+    it.each(sources.map((file) => [relative(app, file), file]))('%s names only classes and resources that are there', (_, file) => {
+      const text = read(file);
+      const unit = parseJava(text);
+      const imports = findAll(unit, 'importDeclaration').map((node) => tokens(node).slice(1, -1).join(''));
+      const problems = imports.flatMap((name) => {
+        const why = unresolvedClass(name);
+        return why === undefined ? [] : [`import ${name}: ${why}`];
+      });
+      const known = new Set([
+        ...imports.map((name) => name.slice(name.lastIndexOf('.') + 1)),
+        ...findAll(unit, 'typeIdentifier').map((node) => tokens(node).join('')),
+        ...JAVA_LANG,
+        'R',
+      ]);
+      // The rest, when it is a class's name (capitalised, not a CONSTANT), is one of the app's package.
+      for (const use of TYPE_USES.flatMap((kind) => findAll(unit, kind))) {
+        const first = tokens(use)[0]!;
+        if (!/^[A-Z]/.test(first) || /^[A-Z0-9_]+$/.test(first) || known.has(first)) continue;
+        const why = unresolvedClass(`app.zembora.vod.${first}`);
+        if (why !== undefined) problems.push(`${first}: ${why}`);
+      }
+      const resources = new Set([...definedIn(resDir('main')), ...CAPACITOR_RES.flatMap((dir) => [...definedIn(dir)])]);
+      for (const [, type, name] of text.matchAll(/(?<![\w.])R\.(\w+)\.(\w+)/g)) {
+        if (!resources.has(`${type}/${name}`)) problems.push(`R.${type}.${name}: no such resource`);
+      }
+      expect(problems).toEqual([]);
     });
 
     it("have the activity that the manifest names, in the app's package", () => {

@@ -23,7 +23,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(ScreenAwakePlugin.class);
         super.onCreate(savedInstanceState);
+        if (bridge != null) FullScreenChromeClient.install(bridge);
         // No bridge when the device has no web view at all: Capacitor then shows its own notice.
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM && bridge != null) {
             keepClearOfInsets(bridge.getWebView());

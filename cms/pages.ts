@@ -1,6 +1,6 @@
 /**
  * The sample CMS's HTML pages: the demo stream page of a title (a moving test picture with a
- * play/pause control) and the small local pages behind the subscription and share links. Pages
+ * play/pause control and a full-screen button) and the small local pages behind the subscription and share links. Pages
  * load nothing from anywhere; their policy allows inline code by nonce only, and any framer.
  */
 import { randomBytes } from 'node:crypto';
@@ -94,6 +94,10 @@ toggle.addEventListener('click', () => {
   state.textContent = playing ? 'Playing' : 'Paused';
 });
 requestAnimationFrame(draw);
+// The test picture over the whole screen; the browser's Escape, or Back in the app, leaves it.
+document.getElementById('full').addEventListener('click', () => {
+  if (stage.requestFullscreen) stage.requestFullscreen().catch(() => {});
+});
 `;
 
 /** The demo stream page of a title; part 2 is a second page reached by a link on part 1. */
@@ -110,6 +114,7 @@ export function watchPage(id: number, title: string, part: 1 | 2): HtmlPage {
 </div>
 <div class="controls">
 <button type="button" id="toggle" aria-label="Pause">Pause</button>
+<button type="button" id="full">Full screen</button>
 <span class="state" id="state">Playing</span>
 ${link}
 </div>

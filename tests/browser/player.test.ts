@@ -382,5 +382,14 @@ describe('the player screen', () => {
     const stream = await streamFrame(page, '/watch/7');
     await expect.poll(() => stream.locator('#timecode').textContent()).not.toBe('00:00:00:00');
     await screenshot(page, 'player-playing');
+    // Its full-screen button puts the test picture over the whole window.
+    const entered = nextFullScreenChange(page);
+    await stream.locator('#full').tap();
+    expect(await entered).toBe(true);
+    expect(await stream.evaluate(() => document.fullscreenElement?.id)).toBe('screen');
+    await screenshot(page, 'player-playing-full-screen');
+    const left = nextFullScreenChange(page);
+    await pressEscapeAsKeyboard(page);
+    expect(await left).toBe(false);
   });
 });

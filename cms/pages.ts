@@ -58,6 +58,7 @@ const watchStyle = `
 .screen[data-playing="false"] .sweep, .screen[data-playing="false"] .dot { animation-play-state: paused; }
 .controls { display: flex; flex-wrap: wrap; align-items: center; gap: 12px; padding: 12px 16px; }
 button { min-width: 96px; min-height: 40px; padding: 0 20px; border: 0; border-radius: 20px; background: #11b5a4; color: #00201c; font: 600 15px system-ui, Roboto, sans-serif; cursor: pointer; }
+button:focus-visible, a:focus-visible { outline: 3px solid #fff; outline-offset: 2px; }
 .state { color: #9aa0a6; }
 .next { margin-left: auto; }
 @keyframes sweep { to { left: 100%; } }

@@ -86,7 +86,7 @@ describe('GET /api/vods paging', () => {
 
   it('serves the newest title first and keeps the query in its page links', async () => {
     const body = await vods('per_page=3&category_id=3&q=the');
-    expect(body.data[0].id).toBe(1164);
+    expect(body.data[0]?.id).toBe(1164);
     expect(body.meta).toMatchObject({ current_page: 1, per_page: 3 });
     const next = new URL(body.links.next ?? '');
     expect(next.origin).toBe(cms.origin);
@@ -135,7 +135,7 @@ describe('errors', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const body = (await response.json()) as { message: string; errors: Record<string, string[]> };
     expect(Object.keys(body.errors)).toEqual([key]);
-    expect(body.message).toBe(body.errors[key][0]);
+    expect(body.message).toBe(body.errors[key]?.[0]);
   });
 
   it('422 names every broken parameter', async () => {
@@ -190,7 +190,7 @@ describe('catalogue as the app sees it (first page of 50)', () => {
   it('covers every case the screens must draw', () => {
     const texts = page.flatMap((v) => [v.title, v.description, v.category?.name ?? '']);
     const premiumPrices = page.filter((v) => v.is_premium).map((v) => v.price);
-    expect(page[0].is_featured).toBe(false);
+    expect(page[0]?.is_featured).toBe(false);
     expect(page.filter((v) => v.is_featured).length).toBeGreaterThan(3);
     expect(premiumPrices).toEqual(expect.arrayContaining([1500, 499.5, 0, null]));
     expect(raw).toContain('"price":1500,');

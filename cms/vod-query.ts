@@ -63,8 +63,10 @@ export function parseVodQuery(params: URLSearchParams): VodQueryResult {
 /** The body Laravel sends with a 422: the first message, a count of the rest, and all of them. */
 export function validationBody(errors: ValidationErrors): { message: string; errors: ValidationErrors } {
   const messages = Object.values(errors).flat();
+  // Only a query with errors gets this body, so there is a first message.
+  const first = messages[0]!;
   const more = messages.length - 1;
-  const message = more === 0 ? messages[0] : `${messages[0]} (and ${more} more error${more === 1 ? '' : 's'})`;
+  const message = more === 0 ? first : `${first} (and ${more} more error${more === 1 ? '' : 's'})`;
   return { message, errors };
 }
 

@@ -79,6 +79,6 @@ export function generatedDarkScheme(): Record<string, number> {
  * The app's one colour scheme: generated from the seed, then primary, secondary and surface
  * replaced. On-colours stay as generated, on purpose: they are not derived from the replacements.
  */
-export function darkColorScheme(): Record<string, number> {
+export function darkColorScheme(): Record<string, number> & Record<'primary' | 'secondary' | 'surface', number> {
   return { ...generatedDarkScheme(), primary: PRIMARY, secondary: SECONDARY, surface: SURFACE };
 }

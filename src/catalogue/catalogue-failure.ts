@@ -81,7 +81,7 @@ export class TypeFailure extends CatalogueFailure {
   static forMember(object: JsonObject, key: string, owner: string, expected: string): TypeFailure {
     const subject = `${JSON.stringify(key)} of ${owner}`;
     return Object.hasOwn(object, key)
-      ? TypeFailure.of(subject, expected, object[key])
+      ? TypeFailure.of(subject, expected, object[key]!)
       : new TypeFailure(`${subject} must be ${expected}, but it is missing`);
   }
 }

@@ -68,12 +68,13 @@ export function parseMediaType(value: string): MediaType | null {
   const match = MEDIA_TYPE.exec(value);
   if (match === null) return null;
   const parameters = new Map<string, string>();
-  for (const [, name, raw] of match[3].matchAll(PARAMETERS)) {
-    const key = asciiLowerCase(name);
+  // Every group of both patterns is required, so a match holds them all.
+  for (const [, name, raw] of match[3]!.matchAll(PARAMETERS)) {
+    const key = asciiLowerCase(name!);
     // The first of repeated parameters counts.
-    if (!parameters.has(key)) parameters.set(key, raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/gs, '$1') : raw);
+    if (!parameters.has(key)) parameters.set(key, raw!.startsWith('"') ? raw!.slice(1, -1).replace(/\\(.)/gs, '$1') : raw!);
   }
-  return { type: asciiLowerCase(match[1]), subtype: asciiLowerCase(match[2]), parameters };
+  return { type: asciiLowerCase(match[1]!), subtype: asciiLowerCase(match[2]!), parameters };
 }
 
 /**
@@ -115,7 +116,7 @@ export function decodeBody(contentType: string | null, body: Uint8Array): string
     case 'US-ASCII': {
       const offset = body.findIndex((byte) => byte > 0x7f);
       if (offset >= 0) {
-        const byte = body[offset].toString(16).toUpperCase();
+        const byte = body[offset]!.toString(16).toUpperCase();
         throw new DecodingFailure(`the response body is not valid US-ASCII (byte 0x${byte} at offset ${offset})`);
       }
       return latin1(body);

@@ -93,7 +93,7 @@ function compactJson(root: JsonValue): string {
     } else if (Array.isArray(item)) {
       work.push(new Piece(']'));
       for (let i = item.length - 1; i >= 0; i--) {
-        work.push(item[i]);
+        work.push(item[i]!);
         if (i > 0) work.push(new Piece(','));
       }
       work.push(new Piece('['));
@@ -101,7 +101,8 @@ function compactJson(root: JsonValue): string {
       const keys = Object.keys(item);
       work.push(new Piece('}'));
       for (let i = keys.length - 1; i >= 0; i--) {
-        work.push(item[keys[i]], new Piece(`${JSON.stringify(keys[i])}:`));
+        const key = keys[i]!;
+        work.push(item[key]!, new Piece(`${JSON.stringify(key)}:`));
         if (i > 0) work.push(new Piece(','));
       }
       work.push(new Piece('{'));

@@ -102,7 +102,7 @@ describe('readJson', () => {
   it('reads nesting a million deep', () => {
     const depth = 1_000_000;
     let value = readJson(`${'['.repeat(depth)}${']'.repeat(depth)}`);
-    for (let level = 1; level < depth; level++) value = (value as JsonValue[])[0];
+    for (let level = 1; level < depth; level++) value = (value as JsonValue[])[0]!;
     expect(value).toEqual([]);
   });
 

@@ -130,10 +130,10 @@ class JsonReader {
       for (;;) {
         const depth = containers.length;
         if (depth === 0) return value;
-        const container = containers[depth - 1];
+        const container = containers[depth - 1]!;
         const isArray = Array.isArray(container);
         if (isArray) container.push(value);
-        else container[keys[depth - 1]] = value;
+        else container[keys[depth - 1]!] = value;
         const next = this.skipWhitespace();
         if (next === Code.Comma) {
           this.pos++;

@@ -21,5 +21,5 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 /** The member `key` of `object`; a key the object does not have gives null, as an explicit null does. */
 export function jsonMember(object: JsonObject, key: string): JsonValue {
-  return Object.hasOwn(object, key) ? object[key] : null;
+  return Object.hasOwn(object, key) ? object[key]! : null;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TypeFailure } from './catalogue-failure.ts';
 import { clean } from './clean.ts';
 import { readJson } from './json-reader.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from './json-value.ts';
 import { premiumLabel } from './premium-label.ts';
 import { VodCategory } from './vod-category.ts';
 import { VodItem } from './vod-item.ts';
@@ -81,7 +81,7 @@ function jsonText(value: JsonValue): string {
   }
   if (typeof value === 'string') return JSON.stringify(value);
   if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return `{${Object.keys(value).map((key) => `${JSON.stringify(key)}:${jsonText(value[key])}`).join(',')}}`;
+  return `{${Object.keys(value).map((key) => `${JSON.stringify(key)}:${jsonText(value[key]!)}`).join(',')}}`;
 }
 
 /** What `fromJson` did: the record, or the error it threw. */
@@ -166,7 +166,7 @@ function validValue(key: (typeof TITLE_KEYS)[number]): JsonValue {
  * the failure names; null when the title must read.
  */
 function firstRefusedKey(object: JsonObject): string | null {
-  const get = (key: string): JsonValue => (Object.hasOwn(object, key) ? object[key] : null);
+  const get = (key: string): JsonValue => jsonMember(object, key);
   const isText = (value: JsonValue) => value === null || typeof value === 'string';
   const isFlag = (value: JsonValue) => value === null || typeof value === 'boolean';
   const checks: [string, boolean][] = [
@@ -205,7 +205,7 @@ describe('VodItem.fromJson on near-valid titles', () => {
         }
         expect('record' in result).toBe(true);
         const video = (result as { record: VodItem }).record;
-        const get = (key: string): JsonValue => (Object.hasOwn(object, key) ? object[key] : null);
+        const get = (key: string): JsonValue => jsonMember(object, key);
         expect(video.title).toBe(clean(get('title')));
         expect(video.description).toBe(clean(get('description')));
         for (const key of ['thumbnail_url', 'stream_url', 'subscription_url', 'share_url'] as const) {

@@ -104,11 +104,11 @@ describe('VodApi requests', () => {
     json({ data: [] });
     await call(api());
     expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe(url);
+    expect(seen[0]?.method).toBe('GET');
+    expect(seen[0]?.url).toBe(url);
     // Only what the HTTP client adds by itself; nothing that would make a browser pre-flight.
     const ownHeaders = ['host', 'connection', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode', 'pragma', 'cache-control'];
-    expect(Object.keys(seen[0].headers).filter((name) => !ownHeaders.includes(name))).toEqual([]);
+    expect(Object.keys(seen[0]!.headers).filter((name) => !ownHeaders.includes(name))).toEqual([]);
   });
 
   it('follows a redirect', async () => {
@@ -191,7 +191,7 @@ describe('VodApi responses', () => {
     answer = () => ({ contentType, body });
     let outcome: string;
     try {
-      outcome = (await api().categories())[0].name;
+      outcome = (await api().categories())[0]!.name;
     } catch (error) {
       outcome = failureText(error);
     }
@@ -214,7 +214,7 @@ describe('VodApi time limit and transfer failures', () => {
     // Past the server's answer: the request was dropped, not completed.
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(seen).toHaveLength(1);
-    expect(seen[0].abandoned).toBe(true);
+    expect(seen[0]?.abandoned).toBe(true);
   });
 
   it('allows 20 seconds by default, and ignores a response that comes later', async () => {

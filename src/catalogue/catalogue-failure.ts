@@ -101,17 +101,21 @@ export function failureText(error: unknown): string {
   return `Exception: ${message ?? 'unknown failure'}`;
 }
 
-/** A message of a non-error throwable, when it has one worth showing. */
+/**
+ * A message of a non-error throwable, when it has one worth showing: a primitive's own text, an
+ * object's `message`. An object's text ("[object Object]", or whatever its toString makes) is not one.
+ */
 function messageOf(thrown: unknown): string | undefined {
-  if (thrown === null || thrown === undefined) return undefined;
-  if (typeof thrown === 'object' && 'message' in thrown && typeof thrown.message === 'string' && thrown.message) {
-    return thrown.message;
-  }
-  try {
-    const text = String(thrown);
-    return text && !text.startsWith('[object ') ? text : undefined;
-  } catch {
-    return undefined;
+  switch (typeof thrown) {
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+    case 'symbol':
+      return String(thrown);
+    case 'object':
+      return thrown !== null && 'message' in thrown && typeof thrown.message === 'string' && thrown.message ? thrown.message : undefined;
+    default:
+      return undefined;
   }
 }
 

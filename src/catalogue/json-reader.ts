@@ -9,7 +9,7 @@ import type { JsonObject, JsonValue } from './json-value.ts';
  * fast object mode.
  */
 const BareObject = function () {} as unknown as { new (): JsonObject; prototype: object };
-BareObject.prototype = Object.create(null);
+BareObject.prototype = Object.create(null) as object;
 
 /**
  * Reads one JSON text (RFC 8259, nothing more lenient) into a `JsonValue`; throws a
@@ -27,35 +27,36 @@ export function readJsonByScan(text: string): JsonValue {
   return new JsonReader(text).readText();
 }
 
-const enum Code {
-  Tab = 0x09,
-  LineFeed = 0x0a,
-  CarriageReturn = 0x0d,
-  Space = 0x20,
-  Quote = 0x22,
-  Plus = 0x2b,
-  Comma = 0x2c,
-  Minus = 0x2d,
-  Point = 0x2e,
-  Slash = 0x2f,
-  Zero = 0x30,
-  One = 0x31,
-  Nine = 0x39,
-  Colon = 0x3a,
-  UpperE = 0x45,
-  OpenBracket = 0x5b,
-  Backslash = 0x5c,
-  CloseBracket = 0x5d,
-  LowerB = 0x62,
-  LowerE = 0x65,
-  LowerF = 0x66,
-  LowerN = 0x6e,
-  LowerR = 0x72,
-  LowerT = 0x74,
-  LowerU = 0x75,
-  OpenBrace = 0x7b,
-  CloseBrace = 0x7d,
-}
+/** The code units the reader looks for, by name; compared with any code unit of the text. */
+const Code = {
+  Tab: 0x09,
+  LineFeed: 0x0a,
+  CarriageReturn: 0x0d,
+  Space: 0x20,
+  Quote: 0x22,
+  Plus: 0x2b,
+  Comma: 0x2c,
+  Minus: 0x2d,
+  Point: 0x2e,
+  Slash: 0x2f,
+  Zero: 0x30,
+  One: 0x31,
+  Nine: 0x39,
+  Colon: 0x3a,
+  UpperE: 0x45,
+  OpenBracket: 0x5b,
+  Backslash: 0x5c,
+  CloseBracket: 0x5d,
+  LowerB: 0x62,
+  LowerE: 0x65,
+  LowerF: 0x66,
+  LowerN: 0x6e,
+  LowerR: 0x72,
+  LowerT: 0x74,
+  LowerU: 0x75,
+  OpenBrace: 0x7b,
+  CloseBrace: 0x7d,
+} as const;
 
 class JsonReader {
   private readonly text: string;

@@ -62,26 +62,22 @@ export class VodApi {
    * Settles with the response, the transfer's failure or, when the limit runs out first, a
    * `TimeoutFailure`; a timed-out request is aborted, and whatever it does afterwards is ignored.
    */
-  private fetchWithinLimit(uri: string): Promise<HttpResponse> {
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const controller = new AbortController();
-      const timer = setTimeout(() => {
+  private async fetchWithinLimit(uri: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
         reject(new TimeoutFailure(this.timeoutMs));
         controller.abort();
       }, this.timeoutMs);
-      const settle = (finish: () => void) => {
-        clearTimeout(timer);
-        finish();
-      };
-      try {
-        this.http(uri, controller.signal).then(
-          (response) => settle(() => resolve(response)),
-          (error: unknown) => settle(() => reject(asCatalogueFailure(error))),
-        );
-      } catch (error) {
-        settle(() => reject(error));
-      }
     });
+    try {
+      return await Promise.race([this.http(uri, controller.signal), limit]);
+    } catch (error) {
+      throw asCatalogueFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

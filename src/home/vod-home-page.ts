@@ -102,15 +102,12 @@ export class VodHomePage extends LitElement {
    * neither holds the main thread for long. Taking over the page's drawing goes at once: it must
    * find the state the page was drawn in, which the catalogue's answers could change meanwhile.
    */
-  protected override async scheduleUpdate(): Promise<void> {
-    if (this.drawnByPage && !this.hasUpdated) {
-      super.scheduleUpdate();
-      return;
-    }
+  protected override async scheduleUpdate(): Promise<unknown> {
+    if (this.drawnByPage && !this.hasUpdated) return super.scheduleUpdate();
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
-    super.scheduleUpdate();
+    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -9,5 +9,5 @@ export async function waitAll<T extends readonly unknown[]>(
   // Rejection handlers run in the order the promises reject, so the first one recorded came first.
   await Promise.all(operations.map((operation) => operation.catch((failure: unknown) => void failures.push(failure))));
   if (failures.length > 0) throw failures[0];
-  return Promise.all(operations) as Promise<T>;
+  return Promise.all(operations);
 }

@@ -48,12 +48,14 @@ export function byteKind(resourceType: string): ByteKind {
   }
 }
 
+const NO_HEADERS: Readonly<Record<string, string>> = {};
+
 async function transferOf(request: Request): Promise<Transfer> {
   const response = await request.response();
   const [sizes, body, headers] = await Promise.all([
     request.sizes(),
     response ? response.body() : Buffer.alloc(0),
-    response ? response.allHeaders() : ({} as Record<string, string>),
+    response ? response.allHeaders() : NO_HEADERS,
   ]);
   const wire = sizes.responseBodySize;
   return {

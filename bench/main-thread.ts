@@ -28,8 +28,8 @@ function scriptSpans(events: readonly TraceEvent[], pid: number, tid: number, or
       if (event.ph !== 'X' || event.pid !== pid || event.tid !== tid) return false;
       if (event.name === 'v8.compileModule' || event.name === 'v8.evaluateModule') return true;
       // Classic scripts, if the build ever emits one; the benchmark's own injected scripts have no URL.
-      const url = String(event.args?.data?.url ?? event.args?.fileName ?? '');
-      return (event.name === 'v8.compile' || event.name === 'EvaluateScript') && url.startsWith(origin);
+      const url = event.args?.data?.url ?? event.args?.fileName;
+      return (event.name === 'v8.compile' || event.name === 'EvaluateScript') && typeof url === 'string' && url.startsWith(origin);
     })
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }));
 }

@@ -75,7 +75,8 @@ export function findMainThread(events: readonly TraceEvent[], origin: string): M
     (event) =>
       event.name === 'navigationStart' &&
       event.args?.data?.isLoadingMainFrame === true &&
-      String(event.args.data.documentLoaderURL ?? '').startsWith(origin),
+      typeof event.args.data.documentLoaderURL === 'string' &&
+      event.args.data.documentLoaderURL.startsWith(origin),
   );
   if (navigation) return { pid: navigation.pid, tid: navigation.tid, navigationStart: ms(navigation.ts) };
   const rendererMains = new Set(

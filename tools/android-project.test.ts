@@ -267,7 +267,7 @@ describe('the Android project', () => {
     /** The tokens under a syntax tree node, whose children are grouped by kind, in source order. */
     const tokens = (node: CstNode): string[] => {
       const all = (element: CstNode | IToken): IToken[] =>
-        'image' in element ? [element] : Object.values(element.children).flat().flatMap((child) => all(child as CstNode | IToken));
+        'image' in element ? [element] : Object.values(element.children).flat().flatMap((child) => all(child));
       return all(node)
         .sort((a, b) => a.startOffset - b.startOffset)
         .map((token) => token.image);
@@ -276,7 +276,7 @@ describe('the Android project', () => {
     const find = (node: CstNode, name: string): CstNode | undefined => {
       if (node.name === name) return node;
       for (const child of Object.values(node.children).flat()) {
-        const found = 'children' in child ? find(child as CstNode, name) : undefined;
+        const found = 'children' in child ? find(child, name) : undefined;
         if (found !== undefined) return found;
       }
       return undefined;

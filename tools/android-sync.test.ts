@@ -33,7 +33,7 @@ describe('npm run android:sync on a fresh build', () => {
       filter: (source) => !GENERATED.some((pattern) => pattern.test(relative(join(repo, 'android'), source))),
     });
     // Another version than the committed one, so the test sees the sync write it.
-    const packageJson = JSON.parse(await readFile(join(repo, 'package.json'), 'utf8'));
+    const packageJson = JSON.parse(await readFile(join(repo, 'package.json'), 'utf8')) as Record<string, unknown>;
     await writeFile(join(project, 'package.json'), JSON.stringify({ ...packageJson, version: SYNCED_VERSION }));
     await cp(join(repo, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
     await cp(join(repo, 'tools/web-view-floor.ts'), join(project, 'tools/web-view-floor.ts'));
@@ -58,7 +58,10 @@ describe('npm run android:sync on a fresh build', () => {
   });
 
   it('writes the Capacitor config the shell runs with', async () => {
-    const config = JSON.parse(await android('app/src/main/assets/capacitor.config.json'));
+    const config = JSON.parse(await android('app/src/main/assets/capacitor.config.json')) as {
+      server: { errorPath: string };
+      android?: { allowMixedContent?: boolean };
+    };
     expect(config).toMatchObject({
       appId: 'app.zembora.vod',
       appName: 'Zembora VOD',
@@ -100,12 +103,12 @@ describe('npm run android:sync on a fresh build', () => {
       ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => elements(xml, tag).map((e) => e.attributes['android:name'])),
     );
     expect(permissions).toEqual(['android.permission.INTERNET']);
-    const [application] = elements(manifests[0]!, 'application');
+    const [application] = elements(manifests[0], 'application');
     expect(application?.attributes['android:allowBackup']).toBe('false');
     for (const xml of manifests) {
       for (const app of elements(xml, 'application')) expect(app.attributes['android:usesCleartextTraffic']).not.toBe('true');
     }
-    const [activity] = elements(manifests[0]!, 'activity');
+    const [activity] = elements(manifests[0], 'activity');
     expect(activity?.attributes, 'the orientation is not fixed').not.toHaveProperty('android:screenOrientation');
   });
 
@@ -114,7 +117,7 @@ describe('npm run android:sync on a fresh build', () => {
       android('app/src/main/AndroidManifest.xml'),
       android('capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'),
     ]);
-    const [activity] = elements(manifests[0]!, 'activity');
+    const [activity] = elements(manifests[0], 'activity');
     const launchers = elements(activity!.text, 'intent-filter').filter((filter) =>
       elements(filter.text, 'action').some((action) => action.attributes['android:name'] === 'android.intent.action.MAIN'),
     );
@@ -123,7 +126,7 @@ describe('npm run android:sync on a fresh build', () => {
       'android.intent.category.LEANBACK_LAUNCHER',
     ]);
 
-    const [application] = elements(manifests[0]!, 'application');
+    const [application] = elements(manifests[0], 'application');
     expect(application?.attributes['android:banner']).toBe('@drawable/banner');
     const banner = await readFile(join(project, 'android/app/src/main/res/drawable-xhdpi/banner.png'));
     expect(banner.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -131,7 +134,7 @@ describe('npm run android:sync on a fresh build', () => {
 
     // A feature that is required, also by a plugin's merged manifest, hides the app from devices without it.
     const features = Object.fromEntries(
-      manifests.flatMap((xml) => elements(xml, 'uses-feature')).map((feature) => [feature.attributes['android:name'], feature.attributes['android:required']]),
+      manifests.flatMap((xml) => elements(xml, 'uses-feature')).map((feature) => [feature.attributes['android:name'] ?? '', feature.attributes['android:required']]),
     );
     expect(features).toMatchObject({ 'android.hardware.touchscreen': 'false', 'android.software.leanback': 'false' });
     expect(Object.values(features), 'no feature is required').not.toContain('true');

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -83,7 +83,7 @@ export async function serveStatic(root: string, port = 0, options: StaticServerO
   const base = normalize(root);
   // Compressed bodies by file, encoding and modification time, so each file is compressed once.
   const compressed = new Map<string, Promise<Buffer>>();
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = requestPath(req.url);
     if (path === null) {
       res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
@@ -132,6 +132,10 @@ export async function serveStatic(root: string, port = 0, options: StaticServerO
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     }
+  };
+  // A failure the answer did not foresee ends that answer, not the server.
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => res.destroy());
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address();

@@ -137,8 +137,8 @@ const nearValidTitle = fc.record(
     TITLE_KEYS.map((key) => [
       key,
       fc.oneof(
-        { arbitrary: fc.constant({ kind: 'value', value: validValue(key) } as Slot), weight: 3 },
-        { arbitrary: fc.constant({ kind: 'missing' } as Slot), weight: 1 },
+        { arbitrary: fc.constant<Slot>({ kind: 'value', value: validValue(key) }), weight: 3 },
+        { arbitrary: fc.constant<Slot>({ kind: 'missing' }), weight: 1 },
         { arbitrary: wrongOrRightValue.map((value) => ({ kind: 'value', value }) as Slot), weight: 1 },
       ),
     ]),
@@ -189,10 +189,7 @@ describe('VodItem.fromJson on near-valid titles', () => {
     fc.assert(
       fc.property(nearValidTitle, (slots) => {
         const object = objectOf(
-          Object.entries(slots).flatMap(([key, slot]) => (slot.kind === 'value' ? [[key, slot.value]] : [])) as [
-            string,
-            JsonValue,
-          ][],
+          Object.entries(slots).flatMap<[string, JsonValue]>(([key, slot]) => (slot.kind === 'value' ? [[key, slot.value]] : [])),
         );
         const refused = firstRefusedKey(object);
         const result = attempt(() => VodItem.fromJson(object));

@@ -6,7 +6,7 @@ import type { NativeLauncher } from './native-bridge.ts';
 import { nativeLinkHandler } from './native-link-handler.ts';
 
 /** AppLauncher as the shell answers: `completed` says whether an installed application took the link. */
-function fakeLauncher(answer: () => Promise<{ completed: boolean }> = async () => ({ completed: true })) {
+function fakeLauncher(answer: () => Promise<{ completed: boolean }> = () => Promise.resolve({ completed: true })) {
   return { openUrl: vi.fn<NativeLauncher['openUrl']>(answer) };
 }
 
@@ -41,7 +41,7 @@ describe('the link handler inside the Android shell', () => {
   });
 
   it('rejects when no installed application takes the link', async () => {
-    const launcher = fakeLauncher(async () => ({ completed: false }));
+    const launcher = fakeLauncher(() => Promise.resolve({ completed: false }));
     await expect(nativeLinkHandler(launcher).openExternal('tel:+254700000000')).rejects.toThrow(LinkRefusedError);
   });
 

@@ -29,7 +29,9 @@ describe('the app in a phone browser', () => {
         font: root.fontFamily,
       };
     });
-    expect(theme).toEqual({
+    const { font, ...colors } = theme;
+    expect(font).toContain('Roboto');
+    expect(colors).toEqual({
       background: 'rgb(11, 13, 16)',
       primary: '#e31b23',
       secondary: '#11b5a4',
@@ -38,7 +40,6 @@ describe('the app in a phone browser', () => {
       tertiary: cssColor(generated.tertiary!),
       onPrimary: cssColor(generated['on-primary']!),
       colorScheme: 'dark',
-      font: expect.stringContaining('Roboto'),
     });
   });
 });

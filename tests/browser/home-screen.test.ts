@@ -563,11 +563,11 @@ describe('home screen', () => {
       const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
       type Counted = HTMLElement & { updates: number; update(changed: unknown): void };
       for (const element of [home, ...tags.map((tag) => home.shadowRoot!.querySelector(tag)!)] as unknown as Counted[]) {
-        const update = Object.getPrototypeOf(element).update as (changed: unknown) => void;
+        const prototype = Object.getPrototypeOf(element) as Counted;
         element.updates = 0;
         element.update = function (changed) {
           element.updates += 1;
-          update.call(this, changed);
+          prototype.update.call(this, changed);
         };
       }
       home.shadowRoot!.querySelector('vod-grid')?.shadowRoot!.querySelector('.cell')?.setAttribute('data-marked', '');
@@ -576,7 +576,7 @@ describe('home screen', () => {
       page.evaluate(async (tags) => {
         const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
         await home.updateComplete;
-        const count = (element: Element | null) => (element as (Element & { updates?: number }) | null)?.updates ?? 0;
+        const count = (element: (Element & { updates?: number }) | null) => element?.updates ?? 0;
         const grid = home.shadowRoot!.querySelector('vod-grid');
         const counts: Record<string, number | boolean> = { page: count(home) };
         for (const tag of tags) counts[tag] = count(home.shadowRoot!.querySelector(tag));

@@ -27,7 +27,7 @@ describe('the website as an installable app', () => {
     const manifestUrl = new URL('manifest.webmanifest', app.appUrl).href;
     const response = await fetch(manifestUrl);
     expect(response.headers.get('content-type')).toBe('application/manifest+json');
-    const manifest = await response.json();
+    const manifest = (await response.json()) as { start_url: string; scope: string; icons: ManifestIcon[] };
     expect(manifest).toMatchObject({
       name: 'Zembora VOD',
       short_name: 'Zembora',
@@ -39,7 +39,7 @@ describe('the website as an installable app', () => {
     expect(manifest.start_url).toBe('./');
     expect(manifest.scope).toBe('./');
 
-    const icons = manifest.icons as ManifestIcon[];
+    const icons = manifest.icons;
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) {
       const image = await fetch(new URL(icon.src, manifestUrl));

@@ -22,13 +22,13 @@ function removeNewerApis(): void {
   const NativeError = Error;
   // An Error that ignores its options, as before Chromium 93.
   const OldError = function (this: unknown, message?: string) {
-    return Reflect.construct(NativeError, message === undefined ? [] : [message], new.target ?? OldError);
+    return Reflect.construct(NativeError, message === undefined ? [] : [message], new.target ?? OldError) as Error;
   } as unknown as ErrorConstructor;
   Object.setPrototypeOf(OldError, NativeError);
   Object.defineProperty(OldError, 'prototype', { value: NativeError.prototype });
   window.Error = OldError;
-  const supports = CSS.supports.bind(CSS) as (condition: string) => boolean;
-  CSS.supports = ((...args: [string, string?]) => (args.length === 1 && args[0].includes(':has(') ? false : supports(...(args as [string])))) as typeof CSS.supports;
+  const supports: (condition: string) => boolean = CSS.supports.bind(CSS);
+  CSS.supports = (...args: [string, string?]) => (args.length === 1 && args[0].includes(':has(') ? false : supports(...(args as [string])));
 }
 
 /** The app opened again with the newer APIs removed before it loads. */
@@ -36,15 +36,11 @@ async function openOld(app: ReturnType<typeof useApp>): Promise<Page> {
   const page = await app.open({ reducedMotion: 'reduce' });
   await app.context.addInitScript(removeNewerApis);
   await page.reload();
-  const native = (f: unknown) => typeof f === 'function' && Function.prototype.toString.call(f).includes('[native code]');
   expect(
-    await page.evaluate(
-      (isNative) => {
-        const native = new Function(`return ${isNative}`)() as (f: unknown) => boolean;
-        return [typeof HTMLElement.prototype.showPopover, typeof Element.prototype.checkVisibility, 'navigation' in window, native([].at), native(Object.hasOwn)];
-      },
-      native.toString(),
-    ),
+    await page.evaluate(() => {
+      const native = (f: unknown) => typeof f === 'function' && Function.prototype.toString.call(f).includes('[native code]');
+      return [typeof HTMLElement.prototype.showPopover, typeof Element.prototype.checkVisibility, 'navigation' in window, native([].at), native(Object.hasOwn)];
+    }),
     "the APIs are gone, the built-ins are the app's own",
   ).toEqual(['undefined', 'undefined', false, false, false]);
   return page;

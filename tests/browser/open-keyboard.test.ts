@@ -34,10 +34,9 @@ describe('with the on-screen keyboard open', () => {
     await page.setViewportSize({ width: viewport.width, height: openHeight });
 
     // The field is inside the shorter viewport.
-    await expect.poll(() => box(page, 'vod-search-field')).toMatchObject({
-      top: expect.toSatisfy((top: number) => top >= 0),
-      bottom: expect.toSatisfy((bottom: number) => bottom <= openHeight),
-    });
+    await expect
+      .poll(() => box(page, 'vod-search-field'))
+      .toSatisfy(({ top, bottom }: { top: number; bottom: number }) => top >= 0 && bottom <= openHeight);
     expect(await screen.search.evaluate((input) => input.matches(':focus'))).toBe(true);
     await screenshot(page, `open-keyboard-${name.replaceAll(' ', '-')}`);
 

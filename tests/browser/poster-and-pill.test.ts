@@ -49,7 +49,7 @@ describe('the poster', () => {
     await placePoster(page, '');
     // Run as text: the page imports the poster's module from the fixture's dev server, the same
     // instance its element uses.
-    const first = (await page.evaluate(`(async () => {
+    const first = await page.evaluate<number>(`(async () => {
       const posters = await import('/src/ui/poster.ts');
       const poster = document.querySelector('vod-poster');
       posters.requestPriorityImage(${JSON.stringify(url)});
@@ -58,7 +58,7 @@ describe('the poster', () => {
       const start = performance.now();
       await posters.afterPriorityImage();
       return performance.now() - start;
-    })()`)) as number;
+    })()`);
     expect(first).toBeGreaterThan(0);
     // A redraw of the screen with the same lead title asks for its image again; the poster,
     // unchanged, draws nothing new, so nothing is to be waited for: with the page's clock standing

@@ -8,7 +8,7 @@ type Motion = 'reduce' | 'no-preference';
 
 interface MotionWindow {
   /** The properties being animated or transitioned on `element` now. */
-  movingOn(element: Element): string[];
+  movingOn: (element: Element) => string[];
 }
 
 /** Gives the page `movingOn`, for the steps below to read what moves in the moment they run. */

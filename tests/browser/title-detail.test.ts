@@ -179,7 +179,7 @@ describe('the title detail screen', () => {
     const popup = await opened;
     await popup.waitForLoadState();
     expect(popup.url()).toBe(link);
-    expect(await popup.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+    expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     expect(app.cms.requestsTo('/share/7')[0]?.headers.referer).toBeUndefined();
     expect(await page.locator('vod-detail-page').count()).toBe(1);
   });

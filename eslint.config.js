@@ -16,8 +16,6 @@ const webViewFloor = {
   files: ['src/**/*.ts'],
   // Tests and their fixtures run in Node, never in a web view.
   ignores: ['src/**/*.test.ts', 'src/**/test-fixtures/**'],
-  // es-x tells `[].at()` from `''.at()` and an array's `every` from an iterator's by the types.
-  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   plugins: { 'es-x': esx, compat },
   settings: { browsers: ['chrome >= 87'], polyfills: ['Object.hasOwn', 'Array.prototype.at'] },
   rules: {
@@ -42,13 +40,21 @@ const webViewFloor = {
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'bench/results.json', 'test-results/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // With the types: promises left floating or handed where nothing awaits them, assertions that
+  // change nothing, values of type `any` flowing on; es-x also tells `[].at()` from `''.at()` by them.
+  ...tseslint.configs.recommendedTypeChecked,
   litConfigs['flat/recommended'],
   {
-    languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // This file is the one script outside the TypeScript project.
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   webViewFloor,
 );

@@ -3,7 +3,7 @@
  * would hand them out, untidy texts included. The titles are listed newest first, which is the
  * order the API serves them in.
  */
-import { cleanText } from './clean-text.ts';
+import { clean } from '../src/catalogue/clean.ts';
 
 /** A category as the CMS stores and serves it. */
 export interface CmsCategory {
@@ -375,7 +375,7 @@ function timestamp(ms: number): string {
 }
 
 function slugOf(entry: Entry): string {
-  const slug = cleanText(entry.title)
+  const slug = clean(entry.title)
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
@@ -445,5 +445,5 @@ export function posterIds(): number[] {
 /** The display title of a known title id, for the stream and link pages. */
 export function titleOf(id: number): string | undefined {
   const entry = entries.find((e) => e.id === id);
-  return entry && cleanText(entry.title);
+  return entry && clean(entry.title);
 }

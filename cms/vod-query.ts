@@ -4,7 +4,7 @@
  * 1 and 100; `category_id`: nullable, integer); like Laravel, an empty value counts as absent.
  */
 import type { CmsVod } from './catalogue.ts';
-import { cleanText } from './clean-text.ts';
+import { clean } from '../src/catalogue/clean.ts';
 
 /** The page size when the request names none. */
 export const DEFAULT_PER_PAGE = 15;
@@ -57,7 +57,7 @@ export function parseVodQuery(params: URLSearchParams): VodQueryResult {
   const page = pageText !== null && /^[0-9]+$/.test(pageText) && Number(pageText) >= 1 ? Number(pageText) : 1;
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };
-  return { ok: true, query: { perPage, page, categoryId, q: cleanText(params.get('q') ?? '').toLowerCase() } };
+  return { ok: true, query: { perPage, page, categoryId, q: clean(params.get('q') ?? '').toLowerCase() } };
 }
 
 /** The body Laravel sends with a 422: the first message, a count of the rest, and all of them. */
@@ -77,7 +77,6 @@ export function validationBody(errors: ValidationErrors): { message: string; err
 export function matchesVodQuery(vod: CmsVod, query: VodQuery): boolean {
   if (query.categoryId !== null && (vod.category === null || BigInt(vod.category.id) !== query.categoryId)) return false;
   if (query.q === '') return true;
-  return (
-    cleanText(vod.title).toLowerCase().includes(query.q) || cleanText(vod.description).toLowerCase().includes(query.q)
-  );
+  // Cleaned by the app's own clean-up, so that search agrees with what the app shows.
+  return clean(vod.title).toLowerCase().includes(query.q) || clean(vod.description).toLowerCase().includes(query.q);
 }

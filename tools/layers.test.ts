@@ -75,3 +75,18 @@ describe('the layers of src/', () => {
     expect(circles).toEqual([]);
   });
 });
+
+describe('the sample CMS', () => {
+  it('takes from src/ only catalogue modules that import nothing outside the catalogue, so it runs in Node', () => {
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const target of graph.get(file) ?? []) visit(target);
+    };
+    const cmsFiles = sourceFiles(resolve(import.meta.dirname, '../cms')).filter((file) => !file.endsWith('.test.ts'));
+    for (const target of cmsFiles.flatMap(localImports)) if (!relative(src, target).startsWith('..')) visit(target);
+    expect(reached, "it cleans texts with the app's own clean-up").toContain(join(src, 'catalogue/clean.ts'));
+    expect([...reached].filter((file) => folderOf(file) !== 'catalogue').map((file) => relative(src, file))).toEqual([]);
+  });
+});

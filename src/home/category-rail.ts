@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VodCategory } from '../catalogue/vod-category.ts';
 import { focusRing, stateLayer } from '../ui/buttons.ts';
+import { CategorySelectEvent } from './category-select-event.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -12,7 +13,7 @@ declare global {
 /**
  * The strip of category chips: "All", then one chip per category in list order. A chip shows as
  * chosen exactly when it stands for `selectedId` (none does when that id is not in the list), and
- * a tap reports its value even when it is already chosen. For the arrow keys the strip is one
+ * a tap reports its value in a `CategorySelectEvent` even when it is already chosen. For the arrow keys the strip is one
  * group, entered on the chosen chip.
  */
 @customElement('vod-category-rail')
@@ -51,6 +52,15 @@ export class CategoryRail extends LitElement {
       background: var(--vod-selected-chip);
       color: var(--md-sys-color-on-secondary-container);
     }
+    button:disabled {
+      border-color: var(--vod-disabled-container);
+      color: var(--vod-disabled-content);
+      cursor: default;
+    }
+    button[aria-pressed='true']:disabled {
+      border-color: transparent;
+      background: var(--vod-disabled-container);
+    }
   `,
   ];
 
@@ -58,8 +68,8 @@ export class CategoryRail extends LitElement {
   @property({ attribute: false }) categories: readonly VodCategory[] = [];
   /** The chosen category; null means "All". */
   @property({ attribute: false }) selectedId: bigint | null = null;
-  /** Reports a chip tap: the category's id, or null for "All". */
-  @property({ attribute: false }) onSelect: ((id: bigint | null) => void) | null = null;
+  /** Draws every chip disabled, for a screen that offers no choice of category. */
+  @property({ type: Boolean }) disabled = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -81,8 +91,8 @@ export class CategoryRail extends LitElement {
       aria-pressed=${chosen ? 'true' : 'false'}
       ?data-arrow-entry=${chosen}
       aria-label=${label === '' ? 'Unnamed category' : nothing}
-      ?disabled=${this.onSelect === null}
-      @click=${() => this.onSelect?.(id)}
+      ?disabled=${this.disabled}
+      @click=${() => this.dispatchEvent(new CategorySelectEvent(id))}
     >${label}</button>`;
   }
 }

@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
 import '../ui/tooltip.ts';
+import { RefreshEvent } from './refresh-event.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -10,7 +11,7 @@ declare global {
   }
 }
 
-/** The top row of the home screen: the brand and the Refresh button. */
+/** The top row of the home screen: the brand and the Refresh button, which sends `RefreshEvent`. */
 @customElement('vod-home-header')
 export class Header extends LitElement {
   static override styles = [
@@ -53,8 +54,8 @@ export class Header extends LitElement {
   `,
   ];
 
-  /** Run by the Refresh button, not waited for; without it the button is disabled. */
-  @property({ attribute: false }) onRefresh: (() => void) | null = null;
+  /** Draws Refresh disabled, for a screen that has nothing for it to do. */
+  @property({ type: Boolean }) disabled = false;
 
   override render() {
     return html`<div class="logo" aria-hidden="true">ZB</div>
@@ -66,8 +67,8 @@ export class Header extends LitElement {
         <button
           class="icon-button state-layer focus-ring"
           aria-label="Refresh"
-          ?disabled=${this.onRefresh === null}
-          @click=${() => this.onRefresh?.()}
+          ?disabled=${this.disabled}
+          @click=${() => this.dispatchEvent(new RefreshEvent())}
         >
           ${icon('refresh', 24)}
         </button>

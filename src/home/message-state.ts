@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { focusRing, stateLayer, textButtons } from '../ui/buttons.ts';
 import { icon, type IconName } from '../ui/icons.ts';
+import { RetryEvent } from './retry-event.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -11,7 +12,7 @@ declare global {
 
 /**
  * A centred panel that stands in for the titles: an icon, a heading, a detail line and a Retry
- * button, the screen's main action for the arrow keys. It fills the height its parent gives it,
+ * button, which sends `RetryEvent` and is the screen's main action for the arrow keys. It fills the height its parent gives it,
  * or takes its own when that is more.
  */
 @customElement('vod-message-state')
@@ -59,8 +60,8 @@ export class MessageState extends LitElement {
   @property() heading = '';
   /** The line under the heading; CMS failure texts end up here, drawn as plain text. */
   @property() detail = '';
-  /** Run by Retry, not waited for; without it the button is disabled. */
-  @property({ attribute: false }) onRetry: (() => void) | null = null;
+  /** Draws Retry disabled, for a panel whose screen has nothing to try again. */
+  @property({ type: Boolean }) disabled = false;
 
   override render() {
     return html`<span class="symbol">${icon(this.icon, 48)}</span>
@@ -69,8 +70,8 @@ export class MessageState extends LitElement {
       <button
         class="text-button outlined state-layer focus-ring"
         data-arrow-start
-        ?disabled=${this.onRetry === null}
-        @click=${() => this.onRetry?.()}
+        ?disabled=${this.disabled}
+        @click=${() => this.dispatchEvent(new RetryEvent())}
       >
         ${icon('refresh', 18)}Retry
       </button>`;

@@ -2,6 +2,7 @@ import { css, html, isServer, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { icon } from '../ui/icons.ts';
+import { SearchChangedEvent } from './search-changed-event.ts';
 import type { TextController } from './text-controller.ts';
 
 /** The hint the field shows while it is empty. */
@@ -25,8 +26,8 @@ declare global {
 
 /**
  * The one-line search field of the home screen, showing the text of `controller`. Every edit by
- * the user goes into the controller and then to `onChanged`. The keyboard's action key reads
- * "search" but only closes the keyboard: searching follows the edits, not the key.
+ * the user goes into the controller and is then told in a `SearchChangedEvent`. The keyboard's
+ * action key reads "search" but only closes the keyboard: searching follows the edits, not the key.
  */
 @customElement('vod-search-field')
 export class SearchField extends LitElement {
@@ -91,8 +92,6 @@ export class SearchField extends LitElement {
 
   /** Holds the field's text; the field redraws when it changes. */
   @property({ attribute: false }) controller: TextController | null = null;
-  /** Called after every edit by the user, with the new text. */
-  @property({ attribute: false }) onChanged: ((text: string) => void) | null = null;
 
   private listening: TextController | null = null;
   /** Set while this field's own edit goes into the controller, which the input already shows. */
@@ -166,7 +165,7 @@ export class SearchField extends LitElement {
     this.edited(input.value);
   };
 
-  /** An edit by the user: into the controller, then to `onChanged`. */
+  /** An edit by the user: into the controller, then told. */
   private edited(text: string): void {
     if (this.controller) {
       // The input shows the text already: drawing the field again for it would only cost time.
@@ -177,7 +176,7 @@ export class SearchField extends LitElement {
         this.editing = false;
       }
     }
-    this.onChanged?.(text);
+    this.dispatchEvent(new SearchChangedEvent(text));
   }
 
   /**

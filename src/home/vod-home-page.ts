@@ -7,12 +7,15 @@ import './search-field.ts';
 import './vod-grid.ts';
 import { css, html, isServer, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { CategorySelectEvent } from './category-select-event.ts';
 import { contentState } from './content-state.ts';
 import { loadOutcome } from './load-outcome.ts';
 import { leadTitle } from './lead-title.ts';
+import type { SearchChangedEvent } from './search-changed-event.ts';
 import { TitlesShownEvent } from './titles-shown-event.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
+import { PullRefreshEvent } from '../ui/pull-refresh-event.ts';
 import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
 import { nextTask } from '../platform/next-task.ts';
 
@@ -137,14 +140,14 @@ export class VodHomePage extends LitElement {
     // drawing, an empty text leaves no text node behind Lit's marker, and Lit would write the first
     // outcome into the marker instead of showing it.
     const outcome = loadOutcome(state) || nothing;
-    return html`<vod-pull-to-refresh .onRefresh=${this.refresh}>
+    return html`<vod-pull-to-refresh @vod-pull-refresh=${this.loadInitial}>
       <main class="list" aria-label="Home">
-        <vod-home-header .onRefresh=${this.reload}></vod-home-header>
-        <vod-search-field .controller=${state.searchController} .onChanged=${this.searchChanged}></vod-search-field>
+        <vod-home-header @vod-refresh=${this.loadInitial}></vod-home-header>
+        <vod-search-field .controller=${state.searchController} @vod-search-changed=${this.onSearchChanged}></vod-search-field>
         <vod-category-rail
           .categories=${state.categories}
           .selectedId=${state.selectedCategoryId}
-          .onSelect=${this.categoryChosen}
+          @vod-category-select=${this.selectCategory}
         ></vod-category-rail>
         <div class="content">${this.renderContent()}</div>
         <div class="status" role="status">${outcome}</div>
@@ -161,7 +164,7 @@ export class VodHomePage extends LitElement {
           icon="cloud_off"
           heading="Unable to load videos"
           .detail=${state.error ?? ''}
-          .onRetry=${this.reload}
+          @vod-retry=${this.loadInitial}
         ></vod-message-state>`;
       case 'progress':
         return html`<div class="progress">${circularProgress('Loading videos')}</div>`;
@@ -173,14 +176,21 @@ export class VodHomePage extends LitElement {
           icon="movie_filter_outlined"
           heading="No videos found"
           detail="Try another category or search term."
-          .onRetry=${this.searchAgain}
+          @vod-retry=${this.loadVideos}
         ></vod-message-state>`;
     }
   }
 
-  private readonly refresh = (): Promise<void> => this.state.loadInitial();
-  private readonly reload = (): void => void this.state.loadInitial();
-  private readonly searchAgain = (): void => void this.state.loadVideos();
-  private readonly searchChanged = (text: string): void => this.state.onSearchChanged(text);
-  private readonly categoryChosen = (id: bigint | null): void => this.state.selectCategory(id);
+  /**
+   * Refresh, Retry on the error panel and pull-to-refresh. Nothing waits for the load but the pull,
+   * whose indicator stays until the load has completed.
+   */
+  private readonly loadInitial = (event: Event): void => {
+    const load = this.state.loadInitial();
+    if (event instanceof PullRefreshEvent) event.waitUntil(load);
+  };
+  /** Retry on the empty panel; not waited for. */
+  private readonly loadVideos = (): void => void this.state.loadVideos();
+  private readonly onSearchChanged = (event: SearchChangedEvent): void => this.state.onSearchChanged(event.text);
+  private readonly selectCategory = (event: CategorySelectEvent): void => this.state.selectCategory(event.categoryId);
 }

@@ -2,6 +2,7 @@ import { css, html, isServer, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { composedAncestry } from './composed-tree.ts';
 import { deepActiveElement } from './deep-active-element.ts';
+import { FrameLoadEvent } from './frame-load-event.ts';
 import { StackHistory, type EntryNavigation, type PageEntry } from './stack-history.ts';
 
 declare global {
@@ -85,14 +86,14 @@ export class NavigationStack extends LitElement {
     window.addEventListener('popstate', this.onPopState);
     // Frames in light-DOM pages report here; those inside a page's shadow root through the event.
     this.addEventListener('load', this.onFrameLoad, true);
-    this.addEventListener('vod-frame-load', this.onFrameLoad);
+    this.addEventListener(FrameLoadEvent.type, this.onFrameLoad);
     this.stackHistory.start();
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener('popstate', this.onPopState);
     this.removeEventListener('load', this.onFrameLoad, true);
-    this.removeEventListener('vod-frame-load', this.onFrameLoad);
+    this.removeEventListener(FrameLoadEvent.type, this.onFrameLoad);
     super.disconnectedCallback();
   }
 

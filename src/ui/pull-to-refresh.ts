@@ -1,6 +1,7 @@
 import { css, html, isServer, LitElement } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { circularProgress, circularProgressStyles } from './circular-progress.ts';
+import { PullRefreshEvent } from './pull-refresh-event.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -32,10 +33,11 @@ type Phase =
 
 /**
  * A vertical scroller that refreshes when pulled down from its top with a finger or a pen: the
- * indicator follows the pull, and a release far enough down runs `onRefresh`, keeping the spinning
- * indicator until the action's promise settles. Works however short the content is. A drag that
- * starts sideways (a strip of chips scrolling inside) or upwards is left to the browser, and the
- * browser's own pull-to-reload and overscroll glow are switched off on this scroller.
+ * indicator follows the pull, and a release far enough down sends `PullRefreshEvent`, keeping the
+ * spinning indicator until the work its listeners hand over has settled. Works however short the
+ * content is. A drag that starts sideways (a strip of chips scrolling inside) or upwards is left to
+ * the browser, and the browser's own pull-to-reload and overscroll glow are switched off on this
+ * scroller.
  */
 @customElement('vod-pull-to-refresh')
 export class PullToRefresh extends LitElement {
@@ -103,9 +105,6 @@ export class PullToRefresh extends LitElement {
     }
   `,
   ];
-
-  /** Runs when a pull is released far enough down; the indicator stays until its promise settles. */
-  @property({ attribute: false }) onRefresh: (() => Promise<void>) | null = null;
 
   @state() private phase: Phase = 'idle';
   /** How far the indicator's bottom edge is below the top. */
@@ -255,10 +254,9 @@ export class PullToRefresh extends LitElement {
     this.phase = 'refreshing';
     this.settling = true;
     this.offset = REFRESHING_OFFSET;
-    try {
-      await this.onRefresh?.();
-    } finally {
-      this.settleBack();
-    }
+    const event = new PullRefreshEvent();
+    this.dispatchEvent(event);
+    await event.settled();
+    this.settleBack();
   }
 }

@@ -1,20 +1,18 @@
 import { css, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { WebViewController } from '../platform/web-view.ts';
+import { FrameLoadEvent } from './frame-load-event.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
     'vod-web-view': WebViewWidget;
   }
-  interface HTMLElementEventMap {
-    /** The frame of a `<vod-web-view>` loaded a document; leaves shadow roots, unlike `load`. */
-    'vod-frame-load': Event;
-  }
 }
 
 /**
- * Shows the frame of a `WebViewController`, filling this element. The frame stays the same node
- * across redraws: moving or re-creating it would reload its page.
+ * Shows the frame of a `WebViewController`, filling this element, and sends `FrameLoadEvent` for
+ * each document the frame loads. The frame stays the same node across redraws: moving or
+ * re-creating it would reload its page.
  */
 @customElement('vod-web-view')
 export class WebViewWidget extends LitElement {
@@ -48,7 +46,7 @@ export class WebViewWidget extends LitElement {
   }
 
   private readonly onFrameLoad = (): void => {
-    this.dispatchEvent(new Event('vod-frame-load', { bubbles: true, composed: true }));
+    this.dispatchEvent(new FrameLoadEvent());
   };
 
   override render() {

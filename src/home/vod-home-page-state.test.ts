@@ -6,7 +6,7 @@ import type { VodItem } from '../catalogue/vod-item.ts';
 import { contentState, type ContentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
 import { category, video } from './test-fixtures/vod-records.ts';
-import { VodHomePageState, type HomeApi } from './vod-home-page-state.ts';
+import { SEARCH_DEBOUNCE_MS, VodHomePageState, type HomeApi } from './vod-home-page-state.ts';
 
 /** A host that counts redraw requests and connects its controllers when told. */
 class FakeHost implements ReactiveControllerHost {
@@ -457,18 +457,64 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('leaving the document and coming back', () => {
+  it('stops a pending search while away and searches the field as it is, a full pause after the return', async () => {
+    await started();
+    type('Har');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    host.disconnect();
+    vi.advanceTimersByTime(10 * SEARCH_DEBOUNCE_MS);
+    expect(api.videoCalls, 'no search while nobody sees the screen').toHaveLength(0);
+    state.searchController.text = 'Harbour';
+    host.connect();
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    expect(api.videoCalls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(api.videoArgs).toEqual([[{ categoryId: null, query: 'Harbour' }]]);
+    expect(api.categoryCalls, 'coming back does not start the state again').toHaveLength(0);
+  });
+
+  it('keeps what a load brings while away and draws it once on the return; the state works on', async () => {
+    await started();
+    state.selectCategory(1n);
+    host.disconnect();
+    const redraws = host.redraws;
+    api.videoCalls[0]!.resolve([third]);
+    await flush();
+    expect(state).toMatchObject({ videos: [third], loading: false });
+    expect(host.redraws, 'nothing drawn while away').toBe(redraws);
+    host.connect();
+    expect(host.redraws, 'one redraw for all that changed').toBe(redraws + 1);
+    host.disconnect();
+    host.connect();
+    expect(host.redraws, 'nothing changed this time').toBe(redraws + 1);
+    void state.loadInitial();
+    expect(state.loading).toBe(true);
+    expect(api.log.at(-2)).toBe('categories');
+  });
+});
+
 describe('dispose', () => {
-  it('cancels the pending search timer and releases the search field', async () => {
+  it('cancels the pending search timer and releases the search field, also a timer that a pause stopped', async () => {
     await started();
     const listener = vi.fn();
     state.searchController.addListener(listener);
     type('late');
     expect(listener).toHaveBeenCalledTimes(1);
-    host.disconnect();
+    state.dispose();
     vi.advanceTimersByTime(1000);
     expect(api.videoCalls).toHaveLength(0);
     state.searchController.text = 'after';
     expect(listener).toHaveBeenCalledTimes(1);
+
+    const paused = new VodHomePageState(host, api);
+    paused.hostConnected();
+    paused.onSearchChanged('x');
+    paused.hostDisconnected();
+    paused.dispose();
+    paused.hostConnected();
+    vi.advanceTimersByTime(1000);
+    expect(api.videoCalls, "only the paused state's own first load").toHaveLength(1);
   });
 
   it.each([

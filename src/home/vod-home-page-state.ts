@@ -17,8 +17,9 @@ const NONE: readonly never[] = Object.freeze([]);
 
 /**
  * Everything the home screen shows, and its loads. A controller of the screen's element: it starts
- * loading when the element is first connected and is torn down when the element is disconnected.
- * Every change goes through `setState`, which asks the host for one redraw; the element only draws.
+ * loading when the element is first connected, pauses while the element is out of the document and
+ * resumes when it is back. Every change goes through `setState`, which asks the host for one
+ * redraw; the element only draws.
  */
 export class VodHomePageState implements ReactiveController {
   /** Client used by both loads. */
@@ -43,6 +44,14 @@ export class VodHomePageState implements ReactiveController {
 
   private readonly host: ReactiveControllerHost;
   private started = false;
+  /** The element is out of the document: changes wait for it to be back before they are drawn. */
+  private paused = false;
+  /** A change was made while paused, so the element is to be drawn again when it is back. */
+  private redrawOwed = false;
+  /** The search timer is started and has not fired. */
+  private searchPending = false;
+  /** The search timer was stopped by a pause, and starts again when the element is back. */
+  private searchOwed = false;
   private disposed = false;
   /** Number of the load started last. Only its outcome reaches the titles, the error and the flag. */
   private latestLoad = 0;
@@ -55,25 +64,57 @@ export class VodHomePageState implements ReactiveController {
     host.addController(this);
   }
 
-  /** Starts the state the first time its element is connected. */
+  /** Starts the state the first time its element is connected, and resumes it every time after. */
   hostConnected(): void {
-    if (this.started) return;
+    if (this.started) {
+      this.resume();
+      return;
+    }
     this.started = true;
     this.initState();
   }
 
   hostDisconnected(): void {
-    this.dispose();
+    this.pause();
   }
 
   /**
-   * Applies `change` and asks the host for one redraw. Accepted before the first draw. After
-   * `dispose` it does nothing at all, which is how a load that completes late is dropped.
+   * Applies `change` and asks the host for one redraw, or, while paused, for one when the element
+   * is back. Accepted before the first draw. After `dispose` it does nothing at all, which is how a
+   * load that completes late is dropped.
    */
   setState(change: () => void): void {
     if (this.disposed) return;
     change();
-    this.host.requestUpdate();
+    if (this.paused) this.redrawOwed = true;
+    else this.host.requestUpdate();
+  }
+
+  /**
+   * The element has left the document, maybe to come back. Loads under way go on and keep their
+   * outcomes, so the screen is up to date when it is back; a pending search timer stops, so no
+   * search starts while nobody sees the screen.
+   */
+  private pause(): void {
+    this.paused = true;
+    if (this.searchPending && this.debounce !== null) {
+      globalThis.clearTimeout(this.debounce);
+      this.searchPending = false;
+      this.searchOwed = true;
+    }
+  }
+
+  /** The element is back: what changed meanwhile is drawn, and a stopped search timer starts anew. */
+  private resume(): void {
+    this.paused = false;
+    if (this.searchOwed) {
+      this.searchOwed = false;
+      this.startSearchTimer();
+    }
+    if (this.redrawOwed) {
+      this.redrawOwed = false;
+      this.host.requestUpdate();
+    }
   }
 
   /** Starts the first load and returns at once. */
@@ -170,7 +211,21 @@ export class VodHomePageState implements ReactiveController {
    */
   onSearchChanged(_text: string): void {
     if (this.debounce !== null) globalThis.clearTimeout(this.debounce);
-    this.debounce = globalThis.setTimeout(() => void this.loadVideos(), SEARCH_DEBOUNCE_MS);
+    this.startSearchTimer();
+  }
+
+  /** Starts the search timer, or, while paused, owes it to the element's return. */
+  private startSearchTimer(): void {
+    if (this.paused) {
+      this.searchOwed = true;
+      return;
+    }
+    this.searchPending = true;
+    this.debounce = globalThis.setTimeout(() => {
+      this.searchPending = false;
+      // The timer starts the load and does not wait for it.
+      void this.loadVideos();
+    }, SEARCH_DEBOUNCE_MS);
   }
 
   /**
@@ -184,11 +239,16 @@ export class VodHomePageState implements ReactiveController {
     void this.loadVideos();
   }
 
-  /** Tears the state down: cancels the search timer and releases the search field's controller. */
+  /**
+   * Tears the state down for good: cancels the search timer and releases the search field's
+   * controller; loads that complete later change nothing. For an owner that is done with the
+   * screen; leaving the document only pauses it.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     if (this.debounce !== null) globalThis.clearTimeout(this.debounce);
+    this.searchPending = this.searchOwed = false;
     this.searchController.dispose();
   }
 }

@@ -114,6 +114,16 @@ export class VodHomePage extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    this.observeAboveContent();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back in the document after leaving it, when the observer let the parts go.
+    if (this.hasUpdated) this.observeAboveContent();
+  }
+
+  private observeAboveContent(): void {
     for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
       this.aboveContent.observe(part);
     }

@@ -12,10 +12,12 @@ export interface PlayerHost extends ReactiveControllerHost {
 /**
  * The state of the player screen: its web-view controller and whether the first page is still
  * loading. A controller of the screen's element: `initState` runs when the element is first
- * connected; every change goes through `setState`, which asks for one redraw. Once the element
- * has been disconnected (the screen closed) late notifications of the web view are dropped.
+ * connected; every change goes through `setState`, which asks for one redraw. While the element is
+ * out of the document (the screen closed, or on its way elsewhere) notifications of the web view
+ * are dropped: its frame left with it, and loads its page again when it is back, which reports anew.
  * While a stream page is shown the screen is kept on, so that a film does not dim and lock
- * half-way; it is let go when the screen closes, and never held for a title that cannot play.
+ * half-way; it is let go when the screen closes or leaves the document, and never held for a
+ * title that cannot play.
  */
 export class PlayerPageState implements ReactiveController {
   /** True until the web view reports its first finished page; nothing sets it back. */
@@ -26,7 +28,7 @@ export class PlayerPageState implements ReactiveController {
   private readonly host: PlayerHost;
   private webView: WebViewController | undefined;
   private started = false;
-  private closed = false;
+  private paused = false;
   private releaseScreen: (() => void) | undefined;
 
   constructor(host: PlayerHost) {
@@ -41,28 +43,33 @@ export class PlayerPageState implements ReactiveController {
   }
 
   hostConnected(): void {
-    if (this.started) return;
-    this.started = true;
-    try {
-      this.initState();
-    } catch (error) {
-      this.setState(() => {
-        this.failure = error instanceof Error ? error : new Error(String(error));
-      });
-      return;
+    this.paused = false;
+    if (!this.started) {
+      this.started = true;
+      try {
+        this.initState();
+      } catch (error) {
+        this.setState(() => {
+          this.failure = error instanceof Error ? error : new Error(String(error));
+        });
+        return;
+      }
     }
-    this.releaseScreen = screenWake.keepOn();
+    if (this.webView !== undefined) this.releaseScreen ??= screenWake.keepOn();
   }
 
   hostDisconnected(): void {
-    this.closed = true;
+    this.paused = true;
     this.releaseScreen?.();
     this.releaseScreen = undefined;
   }
 
-  /** Applies `change` and asks the host for one redraw; does nothing once the screen has closed. */
+  /**
+   * Applies `change` and asks the host for one redraw; does nothing while the screen is out of the
+   * document.
+   */
   setState(change: () => void): void {
-    if (this.closed) return;
+    if (this.paused) return;
     change();
     this.host.requestUpdate();
   }

@@ -109,7 +109,8 @@ export class NavigationStack extends LitElement {
 
   /**
    * Puts the page that stays at the bottom for the whole run. It may be in the stack already, drawn
-   * there with it; moving it would disconnect it, which ends a page's state.
+   * there with it, and then stays where it is: moving it would take the focus from whatever in it
+   * has it (the first screen's field, typed into before the script ran).
    */
   setRoot(page: HTMLElement): void {
     if (this.records.length > 0) throw new Error('the navigation stack already has its root page');

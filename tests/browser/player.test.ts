@@ -360,6 +360,23 @@ describe('the player screen', () => {
     expect(after).toEqual({ loading: true, redraws: 0, connected: false, openLoading: false });
   });
 
+  it('taken out of the document while its page loads and put back, loads the page again and hides the indicator', async () => {
+    const answer = hold();
+    app.cms.route('/stream', { until: answer.until, ...html('<title>stream</title>') });
+    const page = await openTitleFixture(app);
+    await openPlayer(page, titleJson({ stream_url: `${app.cms.origin}/stream` }));
+    await expect.poll(() => app.cms.requestsTo('/stream').length).toBe(1);
+    await player(page).evaluate((element) => {
+      const stack = element.parentNode!;
+      element.remove();
+      stack.append(element);
+    });
+    await expect.poll(() => app.cms.requestsTo('/stream').length, { message: 'the frame asks for its page again' }).toBe(2);
+    expect(await spinnerShown(page)).toBe(true);
+    answer.release();
+    await expect.poll(() => spinnerShown(page)).toBe(false);
+  });
+
   it('shows the title in the app bar as plain text, and the sample stream page playing under it', async () => {
     const sample = watchPage(7, 'Harbour Lights', 1);
     app.cms.route('/watch/7', { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': sample.csp }, body: sample.html });

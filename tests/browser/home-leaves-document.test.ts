@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
-import { hold, type RecordedRequest } from './fake-cms.ts';
+import { hold } from './fake-cms.ts';
+import { CATEGORIES, matching, VIDEOS } from './home-catalogue.ts';
 import { requestsSoFarArrived, screenshot, useApp } from './harness.ts';
-
-const CATEGORIES = [
-  { id: 1, name: 'Drama' },
-  { id: 2, name: 'News' },
-];
-
-const VIDEOS = [
-  { id: 10, title: 'Harbour Lights', category: { id: 1, name: 'Drama' } },
-  { id: 11, title: 'Evening Bulletin', category: { id: 2, name: 'News' } },
-  { id: 12, title: 'Harvest Moon', category: { id: 1, name: 'Drama' } },
-];
-
-/** Answers /api/vods as a CMS would: by category and by a text contained in the title. */
-function matching(request: RecordedRequest): unknown[] {
-  const categoryId = request.query.get('category_id');
-  const text = request.query.get('q')?.toLowerCase();
-  return VIDEOS.filter(
-    (video) =>
-      (categoryId === null || String(video.category.id) === categoryId) &&
-      (text === undefined || video.title.toLowerCase().includes(text)),
-  );
-}
 
 interface AwayWindow {
   awayHome: HTMLElement & { state: { loading: boolean; videos: readonly { title: string }[] } };

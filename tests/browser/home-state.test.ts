@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hold, type RecordedRequest } from './fake-cms.ts';
+import { hold } from './fake-cms.ts';
+import { CATEGORIES, matching, VIDEOS } from './home-catalogue.ts';
 import { answerDrawn, screenshot, useApp } from './harness.ts';
-
-const CATEGORIES = [
-  { id: 1, name: 'Drama' },
-  { id: 2, name: 'News' },
-];
-
-const VIDEOS = [
-  { id: 10, title: 'Harbour Lights', category: { id: 1, name: 'Drama' } },
-  { id: 11, title: 'Evening Bulletin', is_featured: true, category: { id: 2, name: 'News' } },
-  { id: 12, title: 'Harvest Moon', category: { id: 1, name: 'Drama' } },
-];
-
-/** Answers /api/vods as a CMS would: by category and by a text contained in the title. */
-function matching(request: RecordedRequest): unknown[] {
-  const categoryId = request.query.get('category_id');
-  const text = request.query.get('q')?.toLowerCase();
-  return VIDEOS.filter(
-    (video) =>
-      (categoryId === null || String(video.category.id) === categoryId) &&
-      (text === undefined || video.title.toLowerCase().includes(text)),
-  );
-}
 
 describe('home screen state, through the real client', () => {
   const app = useApp();

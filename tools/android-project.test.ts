@@ -314,7 +314,7 @@ describe('the Android project', () => {
       ...(node.name === name ? [node] : []),
       ...Object.values(node.children)
         .flat()
-        .flatMap((child) => ('children' in child ? findAll(child as CstNode, name) : [])),
+        .flatMap((child) => ('children' in child ? findAll(child, name) : [])),
     ];
     /** Where a class is named by its simple name: extended, declared, created, annotated, or called on. */
     const TYPE_USES = ['classType', 'unannClassType', 'classOrInterfaceTypeToInstantiate', 'typeName', 'fqnOrRefTypePartFirst'];

@@ -5,10 +5,12 @@ import { nativeScreenWake } from './native-screen-wake.ts';
 /** A sentinel of the fake lock: released by the page, or by the "browser" when the page hides. */
 class FakeSentinel extends EventTarget {
   released = false;
-  async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    this.dispatchEvent(new Event('release'));
+  release(): Promise<void> {
+    if (!this.released) {
+      this.released = true;
+      this.dispatchEvent(new Event('release'));
+    }
+    return Promise.resolve();
   }
 }
 
@@ -17,7 +19,8 @@ class FakeSentinel extends EventTarget {
  * and whose visibility it sets as the browser would, letting go of the lock when hidden.
  */
 function fakePage() {
-  const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const visibility: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
+  const page = Object.assign(new EventTarget(), visibility);
   const pending: { resolve: (sentinel: FakeSentinel) => void; reject: (error: Error) => void }[] = [];
   const sentinels: FakeSentinel[] = [];
   const wakeLock = {
@@ -28,7 +31,7 @@ function fakePage() {
   } as unknown as Pick<WakeLock, 'request'>;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
-    wake: browserScreenWake(wakeLock, page as VisiblePage),
+    wake: browserScreenWake(wakeLock, page),
     /** Requests asked for and not yet answered. */
     pending: () => pending.length,
     held: () => sentinels.filter((sentinel) => !sentinel.released).length,
@@ -109,7 +112,10 @@ describe('the screen kept on in the shell', () => {
   it('sets the flag for the first hold and clears it after the last, and a refused call is let be', async () => {
     const calls: string[] = [];
     const wake = nativeScreenWake({
-      keepOn: async () => void calls.push('keepOn'),
+      keepOn: () => {
+        calls.push('keepOn');
+        return Promise.resolve();
+      },
       allowOff: () => {
         calls.push('allowOff');
         return Promise.reject(new Error('"ScreenAwake" plugin is not implemented on android'));

@@ -33,12 +33,26 @@ async function loadCopy(browser: Browser, origin: string, html: string, settled:
   }
 }
 
-/** Every poster image the page holds has loaded and is shown, and the fonts are ready. */
+/**
+ * Every poster image the page holds has loaded and is drawn, and the fonts are ready. A copy of the
+ * page carries the app's marks of a loaded poster with it, so what counts is the images' own state:
+ * each has its data and is decoded (`decode` waits for the data), and a frame has been drawn since.
+ */
 async function postersShown(page: Page, count: number): Promise<void> {
-  // Both at once: the grid's posters are made a little after the banner's, so no poster still
+  // All at once: the grid's posters are made a little after the banner's, so no poster still
   // loading alone can hold before the rest have even been asked for.
   const settled = async () => (await countDeep(page, 'img:not(.loaded)')) === 0 && (await countDeep(page, 'img.loaded')) >= count;
   await expect.poll(settled, { timeout: 10_000 }).toBe(true);
+  await page.evaluate(async () => {
+    const images: HTMLImageElement[] = [];
+    const visit = (root: Document | ShadowRoot): void => {
+      images.push(...root.querySelectorAll('img'));
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    await Promise.all(images.map((image) => image.decode()));
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
   await page.waitForFunction(() => document.fonts.status === 'loaded');
 }
 

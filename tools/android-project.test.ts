@@ -25,15 +25,13 @@ function files(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Where Capacitor and its plugins keep their Android resources, merged into the app's. */
-const CAPACITOR_RES = [
-  'node_modules/@capacitor/android/capacitor/src/main/res',
-  ...[...read(join(repo, 'android/capacitor.settings.gradle')).matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(
-    ([, dir]) => `${dir}/src/main/res`,
-  ),
-]
-  .map((dir) => join(repo, dir))
-  .filter((dir) => existsSync(dir));
+/** Capacitor's Android library and its plugins, as capacitor.settings.gradle includes them. */
+const CAPACITOR_MODULES = [...read(join(repo, 'android/capacitor.settings.gradle')).matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(([, dir]) =>
+  join(repo, dir!),
+);
+
+/** Where they keep their Android resources, merged into the app's. */
+const CAPACITOR_RES = CAPACITOR_MODULES.map((dir) => join(dir, 'src/main/res')).filter((dir) => existsSync(dir));
 
 /** Resources the app takes from a library it depends on (app/build.gradle) or from the platform. */
 const LIBRARY_RESOURCES: Record<string, string> = {
@@ -168,6 +166,61 @@ describe('the Android project', () => {
           }),
         );
       expect(wrong).toEqual([]);
+    });
+  });
+
+  describe('versions', () => {
+    const variables = read(join(repo, 'android/variables.gradle'));
+    const set = Object.fromEntries([...variables.matchAll(/^\s*(\w+) = '?([\w.]+)'?$/gm)].map(([, name, value]) => [name!, value!]));
+    const libraries = CAPACITOR_MODULES;
+    const agp = (gradle: string) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(gradle)![1]!;
+    const newer = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true }) > 0;
+
+    it("target and compile against API 36, which the store asks of every upload since 31 August 2026", () => {
+      expect(Number(set.targetSdkVersion)).toBeGreaterThanOrEqual(36);
+      expect(Number(set.compileSdkVersion)).toBeGreaterThanOrEqual(Number(set.targetSdkVersion));
+    });
+
+    /**
+     * Versions left at Capacitor's own value, with the reason. Capacitor 7 lines Kotlin's artifacts
+     * up with a bill of materials of its Kotlin, which Capacitor 8's template (the set's
+     * reference) no longer has: the AndroidX libraries bring the newer Kotlin they need, and the
+     * bill's recommendations give way to it.
+     */
+    const LEFT_TO_CAPACITOR = ['kotlin_version'];
+
+    it('are one set: every version that Capacitor and its plugins take from the app is set here', () => {
+      expect(libraries.length).toBeGreaterThan(1);
+      const unset = libraries.flatMap((library) =>
+        [...read(join(library, 'build.gradle')).matchAll(/rootProject\.ext\.(\w+)/g)]
+          .map(([, name]) => name!)
+          .filter((name) => !(name in set) && !LEFT_TO_CAPACITOR.includes(name))
+          .map((name) => `${relative(repo, library)}: ${name}`),
+      );
+      expect(unset).toEqual([]);
+    });
+
+    it("build with an Android Gradle plugin no older than any of Capacitor's own builds asks for", () => {
+      const own = agp(read(join(repo, 'android/build.gradle')));
+      const older = libraries.map((library) => agp(read(join(library, 'build.gradle')))).filter((wanted) => newer(wanted, own));
+      expect(older, `the app's plugin, ${own}, is the one every module builds with`).toEqual([]);
+    });
+  });
+
+  describe('launch window', () => {
+    const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
+    const launchTheme = elements(manifest, 'activity')[0]!.attributes['android:theme']!.replace(/^@style\//, '');
+    const styles = elements(read(join(resDir('main'), 'values/styles.xml')), 'style');
+    const items = (name: string) =>
+      Object.fromEntries(elements(styles.find((style) => style.attributes.name === name)!.text, 'item').map((item) => [item.attributes.name, item.text.trim()]));
+
+    it("leaves the splash library's window background, which draws the icon before Android 12, uncovered", () => {
+      const launch = items(launchTheme);
+      // As a theme attribute, android:background is every view's background: the launch window's
+      // views would cover the window background, icon and all, with it.
+      expect(launch).not.toHaveProperty('android:background');
+      expect(launch, "the library's layer list of the background and the icon").not.toHaveProperty('android:windowBackground');
+      expect(launch).toMatchObject({ windowSplashScreenBackground: '@color/vod_background', windowSplashScreenAnimatedIcon: '@drawable/splash_icon' });
     });
   });
 
@@ -348,7 +401,7 @@ describe('the Android project', () => {
     });
 
     it("have the activity that the manifest names, in the app's package", () => {
-      const namespace = /^\s*namespace "([^"]+)"$/m.exec(read(join(app, 'build.gradle')))![1]!;
+      const namespace = /^\s*namespace = "([^"]+)"$/m.exec(read(join(app, 'build.gradle')))![1]!;
       const declared = sources.map((file) => {
         const unit = parseJava(read(file));
         const pkg = tokens(find(unit, 'packageDeclaration')!).slice(1, -1).join('');
@@ -360,6 +413,13 @@ describe('the Android project', () => {
       );
       expect(activities).toEqual(['app.zembora.vod.MainActivity']);
       for (const activity of activities) expect(declared).toContain(activity);
+    });
+
+    it('take Back only through the activity\'s back callbacks, which Android 16 keeps calling', () => {
+      // From API 36 neither onBackPressed nor a key handler sees Back: predictive back calls the
+      // callbacks of the OnBackPressedDispatcher instead, for the gesture, the button and a remote.
+      const named = sources.flatMap((file) => tokens(parseJava(read(file))).filter((token) => token === 'onBackPressed' || token === 'KEYCODE_BACK').map((token) => `${relative(app, file)}: ${token}`));
+      expect(named).toEqual([]);
     });
   });
 });

@@ -108,8 +108,17 @@ describe('npm run android:sync on a fresh build', () => {
     for (const xml of manifests) {
       for (const app of elements(xml, 'application')) expect(app.attributes['android:usesCleartextTraffic']).not.toBe('true');
     }
-    const [activity] = elements(manifests[0], 'activity');
-    expect(activity?.attributes, 'the orientation is not fixed').not.toHaveProperty('android:screenOrientation');
+  });
+
+  it('keeps the app through rotation, a resized window and a move between displays, and fixes neither', async () => {
+    // From Android 16 large screens ignore fixed orientations and sizes anyway: any shape can come.
+    const [activity] = elements(await android('app/src/main/AndroidManifest.xml'), 'activity');
+    for (const fixed of ['screenOrientation', 'resizeableActivity', 'maxAspectRatio', 'minAspectRatio']) {
+      expect(activity?.attributes, `android:${fixed}`).not.toHaveProperty(`android:${fixed}`);
+    }
+    // Changes the activity handles itself, so the web view and the app's state stay.
+    const handled = activity!.attributes['android:configChanges']!.split('|');
+    expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'density', 'keyboardHidden', 'uiMode']));
   });
 
   it('is offered on TV launchers with a 320×180 banner, and still on phones and tablets', async () => {

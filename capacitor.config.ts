@@ -1,4 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_NAME } from './src/app/app-identity.ts';
+import { cssColor, SCREEN_BACKGROUND } from './src/ui/dark-scheme.ts';
 import { WEB_VIEW_FLOOR } from './tools/web-view-floor.ts';
 
 /**
@@ -10,10 +12,10 @@ import { WEB_VIEW_FLOOR } from './tools/web-view-floor.ts';
  */
 const config: CapacitorConfig = {
   appId: 'app.zembora.vod',
-  appName: 'Zembora VOD',
+  appName: APP_NAME,
   webDir: 'dist',
   // The screen background, so no white shows before the first paint or behind the system bars.
-  backgroundColor: '#0b0d10',
+  backgroundColor: cssColor(SCREEN_BACKGROUND),
   server: {
     androidScheme: 'https',
     // Shown instead of the app below the web view versions that follow (a page of public/ that

@@ -3,9 +3,13 @@ import tseslint from 'typescript-eslint';
 import { configs as litConfigs } from 'eslint-plugin-lit';
 import compat from 'eslint-plugin-compat';
 import esx from 'eslint-plugin-es-x';
+import { tsImport } from 'tsx/esm/api';
+
+// The floor's one source is TypeScript, which Node 20 does not load by itself.
+const { WEB_VIEW_FLOOR } = await tsImport('./tools/web-view-floor.ts', import.meta.url);
 
 /**
- * The app's code runs in web views down to Chromium 87 (tools/web-view-floor.ts). The build
+ * The app's code runs in web views down to the floor's Chromium (tools/web-view-floor.ts). The build
  * lowers newer syntax; what it cannot lower are built-ins and browser APIs, which these rules
  * keep out unless detected with a fallback: es-x for the language's built-ins from ES2022 on
  * (methods found by the receiver's type), compat for browser globals and their
@@ -17,7 +21,7 @@ const webViewFloor = {
   // Tests and their fixtures run in Node, never in a web view.
   ignores: ['src/**/*.test.ts', 'src/**/test-fixtures/**'],
   plugins: { 'es-x': esx, compat },
-  settings: { browsers: ['chrome >= 87'], polyfills: ['Object.hasOwn', 'Array.prototype.at'] },
+  settings: { browsers: [`chrome >= ${WEB_VIEW_FLOOR.chromium}`], polyfills: ['Object.hasOwn', 'Array.prototype.at'] },
   rules: {
     ...esx.configs['flat/no-new-in-es2022'].rules,
     ...esx.configs['flat/no-new-in-es2023'].rules,

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { appFilesPlugin } from './tools/app-files-plugin.ts';
 import { requireCatalogueOrigin } from './tools/catalogue-origin.ts';
 import { compileHintsPlugin } from './tools/compile-hints-plugin.ts';
 import { cspPlugin } from './tools/csp-plugin.ts';
@@ -14,7 +15,7 @@ export default defineConfig(({ isPreview }) => {
     base: './',
     define: { __CATALOGUE_ORIGIN__: JSON.stringify(origin) },
     // The policy's plugin runs last, so its <meta> ends up first in <head>, before the preloads.
-    plugins: [firstScreenPlugin(), preloadPlugin(origin), compileHintsPlugin(), cspPlugin(origin)],
+    plugins: [appFilesPlugin(), firstScreenPlugin(), preloadPlugin(origin), compileHintsPlugin(), cspPlugin(origin)],
     build: {
       target: WEB_VIEW_FLOOR.buildTarget,
       outDir: 'dist',

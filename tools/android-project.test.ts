@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { parse as parseJava, type CstNode, type IToken } from 'java-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANDROID_RES, androidValueFiles } from './android-values.ts';
 import { androidVersion } from './android-version.ts';
 import { elements } from './android-xml.ts';
 import { ANDROID_DENSITIES, LOGO_RED } from './draw-icons.ts';
@@ -205,6 +206,10 @@ describe('the Android project', () => {
       const older = libraries.map((library) => agp(read(join(library, 'build.gradle')))).filter((wanted) => newer(wanted, own));
       expect(older, `the app's plugin, ${own}, is the one every module builds with`).toEqual([]);
     });
+  });
+
+  it.each(Object.keys(androidValueFiles()))('holds in %s the app\'s values as the sync writes them', (path) => {
+    expect(read(join(repo, ANDROID_RES, path)), 'stale: run npm run android:sync').toBe(androidValueFiles()[path]);
   });
 
   describe('launch window', () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANDROID_APP_GRADLE, ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
+import { ANDROID_RES, androidValueFiles } from './android-values.ts';
 import { elements } from './android-xml.ts';
 import { WEB_VIEW_FLOOR } from './web-view-floor.ts';
 
@@ -35,8 +36,12 @@ describe('npm run android:sync on a fresh build', () => {
     // Another version than the committed one, so the test sees the sync write it.
     const packageJson = JSON.parse(await readFile(join(repo, 'package.json'), 'utf8')) as Record<string, unknown>;
     await writeFile(join(project, 'package.json'), JSON.stringify({ ...packageJson, version: SYNCED_VERSION }));
-    await cp(join(repo, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
-    await cp(join(repo, 'tools/web-view-floor.ts'), join(project, 'tools/web-view-floor.ts'));
+    // Without the resources the sync writes from the app's values, so the test sees it write them.
+    for (const path of Object.keys(androidValueFiles())) await rm(join(project, ANDROID_RES, path));
+    // Capacitor's config and the modules of the app's values it reads.
+    for (const file of ['capacitor.config.ts', 'tools/web-view-floor.ts', 'src/app/app-identity.ts', 'src/ui/dark-scheme.ts']) {
+      await cp(join(repo, file), join(project, file));
+    }
     await symlink(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
     await syncAndroid(project, CMS, { quiet: true });
   }, 180_000);
@@ -65,6 +70,7 @@ describe('npm run android:sync on a fresh build', () => {
     expect(config).toMatchObject({
       appId: 'app.zembora.vod',
       appName: 'Zembora VOD',
+      backgroundColor: '#0b0d10',
       server: { androidScheme: 'https', errorPath: 'webview-update.html' },
       android: { minWebViewVersion: WEB_VIEW_FLOOR.chromium, minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei, adjustMarginsForEdgeToEdge: 'disable' },
       plugins: { CapacitorHttp: { enabled: false } },
@@ -85,10 +91,12 @@ describe('npm run android:sync on a fresh build', () => {
     expect(gradle).toMatch(/^\s*versionName "3\.14\.15"$/m);
   });
 
-  it('names the app "Zembora VOD"', async () => {
+  it('names the app "Zembora VOD", on the dark background', async () => {
     const strings = await android('app/src/main/res/values/strings.xml');
     const appName = elements(strings, 'string').find((string) => string.attributes.name === 'app_name');
     expect(appName?.text).toBe('Zembora VOD');
+    const colors = await android('app/src/main/res/values/colors.xml');
+    expect(elements(colors, 'color').find((color) => color.attributes.name === 'vod_background')?.text).toBe('#FF0B0D10');
     const [application] = elements(await android('app/src/main/AndroidManifest.xml'), 'application');
     expect(application?.attributes['android:label']).toBe('@string/app_name');
   });

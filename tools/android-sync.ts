@@ -1,13 +1,14 @@
 /**
  * `npm run android:sync`: builds the web app for `CATALOGUE_ORIGIN`, copies it into the Android
- * project (`cap sync android`) and sets the app's version from package.json. Needs neither the
- * network nor the Android SDK.
+ * project (`cap sync android`), sets the app's version from package.json and writes the app's
+ * name and background into the Android resources. Needs neither the network nor the Android SDK.
  */
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ANDROID_RES, androidValueFiles } from './android-values.ts';
 import { androidVersion, withAndroidVersion } from './android-version.ts';
 import { buildApp } from './build-app.ts';
 import { requireCatalogueOrigin } from './catalogue-origin.ts';
@@ -22,13 +23,15 @@ export const ANDROID_APP_GRADLE = 'android/app/build.gradle';
 
 /**
  * Builds the app for `catalogueOrigin` into `<projectDir>/dist`, syncs it into
- * `<projectDir>/android` and writes package.json's version into the app's Gradle file.
+ * `<projectDir>/android` and writes package.json's version into the app's Gradle file and the
+ * app's values into its resources.
  * `projectDir` holds `capacitor.config.ts`, `package.json`, `node_modules` and `android/`. With
  * `quiet`, the CLI's output is kept back and shown only when it fails.
  */
 export async function syncAndroid(projectDir: string, catalogueOrigin: string, { quiet = false } = {}): Promise<void> {
   // First, so a version the Android app cannot take stops the sync before the build.
   await writeAndroidVersion(projectDir);
+  await writeAndroidValues(projectDir);
   const webDir = join(projectDir, 'dist');
   await buildApp(catalogueOrigin, webDir);
   await runCapacitor(projectDir, ['sync', 'android'], quiet);
@@ -46,6 +49,13 @@ async function writeAndroidVersion(projectDir: string): Promise<void> {
   const gradle = await readFile(file, 'utf8');
   const updated = withAndroidVersion(gradle, androidVersion(version));
   if (updated !== gradle) await writeFile(file, updated);
+}
+
+async function writeAndroidValues(projectDir: string): Promise<void> {
+  for (const [path, text] of Object.entries(androidValueFiles())) {
+    const file = join(projectDir, ANDROID_RES, path);
+    if ((await readFile(file, 'utf8').catch(() => null)) !== text) await writeFile(file, text);
+  }
 }
 
 /**

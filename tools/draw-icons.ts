@@ -8,6 +8,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { APP_SHORT_NAME } from '../src/app/app-identity.ts';
+import { cssColor, SCREEN_BACKGROUND } from '../src/ui/dark-scheme.ts';
 import { chromiumPath } from './chromium-path.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +18,6 @@ const font = join(repo, 'src/ui/fonts/roboto.woff2');
 
 /** The logo's red; the adaptive launcher icon's background (`@color/ic_launcher_background`) too. */
 export const LOGO_RED = '#e31b23';
-const SCREEN_BACKGROUND = '#0b0d10';
 
 interface Drawing {
   file: string;
@@ -87,7 +88,7 @@ const DRAWINGS: Drawing[] = [
     file: `${ANDROID_RES}/drawable-xhdpi/banner.png`,
     width: 320,
     height: 180,
-    body: `<div style="width:320px;height:180px;background:${SCREEN_BACKGROUND};display:flex;align-items:center;justify-content:center;gap:18px">${logo(76, 14)}<span style="font:800 44px Roboto;color:#fff">Zembora</span></div>`,
+    body: `<div style="width:320px;height:180px;background:${cssColor(SCREEN_BACKGROUND)};display:flex;align-items:center;justify-content:center;gap:18px">${logo(76, 14)}<span style="font:800 44px Roboto;color:#fff">${APP_SHORT_NAME}</span></div>`,
   },
 ];
 

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parse } from 'acorn';
+import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { buildApp } from './build-app.ts';
@@ -57,9 +58,12 @@ describe('the built app in the oldest web view', () => {
 });
 
 describe('the floor', () => {
-  it('is the one the shell checks and the lint rules assume', () => {
+  it('is the one the shell checks and the lint rules assume', async () => {
     expect(config.android).toMatchObject({ minWebViewVersion: WEB_VIEW_FLOOR.chromium, minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei });
-    expect(readFileSync(join(repo, 'eslint.config.js'), 'utf8')).toContain(`browsers: ['chrome >= ${WEB_VIEW_FLOOR.chromium}']`);
+    // The lint configuration as ESLint reads it.
+    const lint = new ESLint({ cwd: repo });
+    const { settings } = (await lint.calculateConfigForFile(join(repo, 'src/app/main.ts'))) as { settings: { browsers: string[] } };
+    expect(settings.browsers).toEqual([`chrome >= ${WEB_VIEW_FLOOR.chromium}`]);
     expect(WEB_VIEW_FLOOR.buildTarget).toBe(`chrome${WEB_VIEW_FLOOR.chromium}`);
   });
 });

@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { APP_LOCALE, APP_NAME } from './app-identity.ts';
 import { OpenTitleEvent } from '../home/open-title-event.ts';
 import { TitlesShownEvent } from '../home/titles-shown-event.ts';
 import '../home/vod-home-page.ts';
@@ -17,11 +18,6 @@ declare global {
     'zembora-vod-app': ZemboraVodApp;
   }
 }
-
-/** The application's title, as the document and the system's task switcher show it. */
-export const APP_TITLE = 'Zembora VOD';
-/** The one supported locale. */
-export const APP_LOCALE = 'en-US';
 
 /**
  * The root: the application's title, its one locale, its one dark theme (whatever the system's
@@ -52,7 +48,8 @@ export class ZemboraVodApp extends LitElement {
    */
   override connectedCallback(): void {
     super.connectedCallback();
-    document.title = APP_TITLE;
+    // The title is also what the system's task switcher shows.
+    document.title = APP_NAME;
     document.documentElement.lang = APP_LOCALE;
     // The page carries the theme already, written in by the build for its own first screen; a
     // second copy would cost its building and a restyling of the whole document.

@@ -16,17 +16,16 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The screen background, so no white shows before the first paint or behind the system bars.
   backgroundColor: cssColor(SCREEN_BACKGROUND),
+  // No `server.errorPath`: the shell shows pages of its own (ShellPages.java, tools/shell-pages.ts),
+  // one below the web view floor and another when the app's page fails to load, where Capacitor
+  // would show one page for both.
   server: {
     androidScheme: 'https',
-    // Shown instead of the app below the web view versions that follow (a page of public/ that
-    // says which system component to update). Capacitor also shows it when the app's own page
-    // fails to load.
-    errorPath: 'webview-update.html',
   },
   android: {
     // The oldest web view the build targets (vite.config.ts): older ones would fail on its
-    // scripts and leave the first screen spinning. Huawei's own web view counts its versions
-    // differently (see tools/web-view-floor.ts).
+    // scripts and leave the first screen spinning, so the shell shows its update page instead.
+    // Huawei's own web view counts its versions differently (see tools/web-view-floor.ts).
     minWebViewVersion: WEB_VIEW_FLOOR.chromium,
     minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei,
     // Android 15 draws every app edge to edge. MainActivity keeps the web view clear of the system

@@ -9,6 +9,7 @@ import { ANDROID_RES, androidValueFiles } from './android-values.ts';
 import { androidVersion } from './android-version.ts';
 import { elements } from './android-xml.ts';
 import { ANDROID_DENSITIES, LOGO_RED } from './draw-icons.ts';
+import { LOAD_FAILED_PAGE, UPDATE_ADVICE, UPDATE_PAGE } from './shell-pages.ts';
 
 /**
  * Checks of the committed Android project that need no Android SDK: what aapt, javac and the
@@ -65,8 +66,13 @@ const PLATFORM_ATTRIBUTES: Record<string, number> = {
  * member newer than the class is left to Android's lint (and guarded by the version in the code).
  */
 const PLATFORM_CLASSES: Record<string, number> = {
+  'android.content.Context': 1,
   'android.content.pm.ActivityInfo': 1,
+  'android.content.pm.PackageInfo': 1,
+  'android.content.res.Configuration': 1,
+  'android.graphics.Bitmap': 1,
   'android.graphics.Color': 1,
+  'android.net.Uri': 1,
   'android.os.Build': 1,
   'android.os.Bundle': 1,
   'android.view.View': 1,
@@ -74,8 +80,14 @@ const PLATFORM_CLASSES: Record<string, number> = {
   'android.view.Window': 1,
   'android.view.WindowManager': 1,
   'android.webkit.WebChromeClient': 1,
+  'android.webkit.WebResourceError': 23,
+  'android.webkit.WebResourceRequest': 21,
+  'android.webkit.WebResourceResponse': 11,
+  'android.webkit.WebSettings': 1,
   'android.webkit.WebView': 1,
   'android.widget.FrameLayout': 1,
+  'java.util.regex.Matcher': 1,
+  'java.util.regex.Pattern': 1,
 };
 
 /** Library classes the Java sources name, with the library that has each. */
@@ -87,6 +99,7 @@ const LIBRARY_CLASSES: Record<string, string> = {
   'androidx.core.view.WindowCompat': 'androidx.core:core',
   'androidx.core.view.WindowInsetsCompat': 'androidx.core:core',
   'androidx.core.view.WindowInsetsControllerCompat': 'androidx.core:core',
+  'androidx.webkit.WebViewCompat': 'androidx.webkit:webkit',
 };
 
 /** Libraries on the app's compile classpath as dependencies of one that app/build.gradle names. */
@@ -96,7 +109,7 @@ const LIBRARIES_THROUGH: Record<string, string> = {
 };
 
 /** The classes of java.lang the sources name without an import. */
-const JAVA_LANG = new Set(['Boolean', 'Exception', 'Integer', 'Math', 'Object', 'Override', 'Runnable', 'String', 'SuppressWarnings']);
+const JAVA_LANG = new Set(['Boolean', 'Deprecated', 'Exception', 'Integer', 'Math', 'Object', 'Override', 'Runnable', 'String', 'SuppressWarnings']);
 
 const REFERENCE = /@(android:)?(color|dimen|drawable|integer|layout|mipmap|string|style|xml)\/([\w.]+)/g;
 
@@ -418,6 +431,35 @@ describe('the Android project', () => {
       );
       expect(activities).toEqual(['app.zembora.vod.MainActivity']);
       for (const activity of activities) expect(declared).toContain(activity);
+    });
+
+    /** The tokens of the app's Java source `name`.java. */
+    const javaTokens = (name: string) => tokens(parseJava(read(join(app, 'src/main/java/app/zembora/vod', `${name}.java`))));
+    /** The value of the string literal that a token is. */
+    const stringValue = (token: string) => JSON.parse(token) as string;
+    /** The string that constant `name` is set to. */
+    const constant = (source: string[], name: string) => stringValue(source[source.indexOf(name) + 2]!);
+
+    it('name the shell pages that the build makes, and only the advice the update page has', () => {
+      const shellPages = javaTokens('ShellPages');
+      expect([constant(shellPages, 'UPDATE_PAGE'), constant(shellPages, 'LOAD_FAILED_PAGE')]).toEqual([UPDATE_PAGE, LOAD_FAILED_PAGE]);
+      const check = javaTokens('WebViewCheck');
+      const adviceFor = check.slice(check.indexOf('adviceFor'));
+      const advice = adviceFor.slice(0, adviceFor.indexOf('}', adviceFor.lastIndexOf('return')) + 1);
+      const given = advice.flatMap((token, i) => (advice[i - 1] === 'return' && token.startsWith('"') ? [stringValue(token)] : []));
+      // The empty advice shows every kind's.
+      expect(new Set(given)).toEqual(new Set([...Object.keys(UPDATE_ADVICE), '']));
+    });
+
+    it.each([
+      ['Android System WebView on an Android 7 TV', 'Mozilla/5.0 (Linux; Android 7.1.2; BRAVIA 4K GB Build/NRD91N.S201; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/87.0.4280.101 Mobile Safari/537.36', 87],
+      ['Chrome as the web view on Android 7', 'Mozilla/5.0 (Linux; Android 7.0; SM-G930F Build/NRD90M; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/58.0.3029.83 Mobile Safari/537.36', 58],
+      ['a three-digit Chromium', 'Mozilla/5.0 (Linux; Android 7.1.1; Pixel Build/NOF26V; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/119.0.6045.193 Mobile Safari/537.36', 119],
+      ['a web view older than Chromium', 'Mozilla/5.0 (Linux; U; Android 4.1.2; en-us; GT-I9100 Build/JZO54K) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30', undefined],
+    ])("find the Chromium of %s in the web view's user agent", (_, userAgent, major) => {
+      const check = javaTokens('WebViewCheck');
+      const pattern = new RegExp(stringValue(check[check.indexOf('compile') + 2]!));
+      expect(pattern.exec(userAgent)?.[1], 'the version the floor is compared with').toBe(major?.toString());
     });
 
     it('take Back only through the activity\'s back callbacks, which Android 16 keeps calling', () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANDROID_APP_GRADLE, ANDROID_WEB_ASSETS, syncAndroid } from './android-sync.ts';
 import { ANDROID_RES, androidValueFiles } from './android-values.ts';
 import { elements } from './android-xml.ts';
+import { LOAD_FAILED_PAGE, UPDATE_PAGE } from './shell-pages.ts';
 import { WEB_VIEW_FLOOR } from './web-view-floor.ts';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -71,13 +72,17 @@ describe('npm run android:sync on a fresh build', () => {
       appId: 'app.zembora.vod',
       appName: 'Zembora VOD',
       backgroundColor: '#0b0d10',
-      server: { androidScheme: 'https', errorPath: 'webview-update.html' },
+      server: { androidScheme: 'https' },
       android: { minWebViewVersion: WEB_VIEW_FLOOR.chromium, minHuaweiWebViewVersion: WEB_VIEW_FLOOR.huawei, adjustMarginsForEdgeToEdge: 'disable' },
       plugins: { CapacitorHttp: { enabled: false } },
     });
-    // Capacitor loads the page at its origin's root, from the web assets.
-    const errorPage = await readFile(join(project, ANDROID_WEB_ASSETS, config.server.errorPath), 'utf8');
-    expect(errorPage).toContain('Android System WebView');
+    // The shell shows its own pages, not Capacitor's one page for every failure.
+    expect(config.server, 'no page of Capacitor for both failures').not.toHaveProperty('errorPath');
+    // The shell loads its pages at the origin's root, from the web assets.
+    const updatePage = await readFile(join(project, ANDROID_WEB_ASSETS, UPDATE_PAGE), 'utf8');
+    expect(updatePage).toContain('Android System WebView');
+    const loadFailedPage = await readFile(join(project, ANDROID_WEB_ASSETS, LOAD_FAILED_PAGE), 'utf8');
+    expect(loadFailedPage).toContain('Try again');
     // Unset, Capacitor enables web-contents debugging exactly in debuggable builds.
     expect(config.android ?? {}, 'debugging is left to the build type').not.toHaveProperty('webContentsDebuggingEnabled');
     expect(config.android?.allowMixedContent ?? false).toBe(false);

@@ -1,11 +1,14 @@
 import type { Plugin } from 'vite';
 import { APP_DESCRIPTION, APP_LOCALE, APP_NAME } from '../src/app/app-identity.ts';
 import { cssColor, SCREEN_BACKGROUND } from '../src/ui/dark-scheme.ts';
+import { LOAD_FAILED_PAGE, loadFailedPage, UPDATE_PAGE, updatePage } from './shell-pages.ts';
 import { webManifest } from './web-manifest.ts';
 
 /** The site's files made from the app's values, by their path, with their type. */
 const APP_FILES: Record<string, { type: string; text: () => string }> = {
   'manifest.webmanifest': { type: 'application/manifest+json', text: webManifest },
+  [UPDATE_PAGE]: { type: 'text/html; charset=utf-8', text: updatePage },
+  [LOAD_FAILED_PAGE]: { type: 'text/html; charset=utf-8', text: loadFailedPage },
 };
 
 /** The app's values that index.html names as `%NAME%`. */
@@ -27,9 +30,9 @@ function withPageValues(html: string): string {
 
 /**
  * Writes the app's name, description, locale and background into index.html, and makes the web
- * app manifest from the same values, so that each is written once (src/app/app-identity.ts,
- * src/ui/dark-scheme.ts). The build emits the files beside index.html; the development server
- * serves them at the same paths.
+ * app manifest and the Android shell's own pages from the same values, so that each is written
+ * once (src/app/app-identity.ts, src/ui/dark-scheme.ts, tools/web-view-floor.ts). The build emits
+ * the files beside index.html; the development server serves them at the same paths.
  */
 export function appFilesPlugin(): Plugin {
   return {

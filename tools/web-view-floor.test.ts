@@ -7,6 +7,7 @@ import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { buildApp } from './build-app.ts';
+import { LOAD_FAILED_PAGE, UPDATE_PAGE } from './shell-pages.ts';
 import { WEB_VIEW_FLOOR } from './web-view-floor.ts';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -48,11 +49,15 @@ describe('the built app in the oldest web view', () => {
     }
   });
 
-  it('ships the page that the shell shows below the floor, without script, naming the floor', async () => {
-    const page = await readFile(join(dist, config.server!.errorPath!), 'utf8');
+  it.each([UPDATE_PAGE, LOAD_FAILED_PAGE])('ships the shell page %s, without script', async (name) => {
+    const page = await readFile(join(dist, name), 'utf8');
     expect(page).not.toMatch(/<script/i);
-    // Custom properties came with Chromium 49; the page keeps to what any web view draws.
+    // Custom properties came with Chromium 49; the pages keep to what any web view draws.
     expect(page).not.toMatch(/var\(--/);
+  });
+
+  it('names the floor on the page that the shell shows below it', async () => {
+    const page = await readFile(join(dist, UPDATE_PAGE), 'utf8');
     expect(page).toContain(`version ${WEB_VIEW_FLOOR.chromium} or later (Huawei WebView ${WEB_VIEW_FLOOR.huawei} or later)`);
   });
 });

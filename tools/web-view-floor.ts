@@ -1,7 +1,8 @@
 /**
  * The oldest web view the app runs in: Chromium 87, the web view of late 2020. The build targets
- * it, newer script and style features are detected with fallbacks, and the Android shell shows
- * public/webview-update.html instead of the app below it.
+ * it, newer script and style features are detected with fallbacks, lint keeps out newer browser
+ * globals, and the Android shell shows its update page instead of the app below it
+ * (tools/shell-pages.ts).
  *
  * Why 87: Android 6 and later (Capacitor 7's own floor is Android 6, SDK 23) update their web
  * view from Google Play, Android 6 up to Chromium 106 and Android 7 up to 119, so every phone

@@ -10,7 +10,8 @@ import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.BridgeActivity;
 
 /**
- * The app's one window: Capacitor's web view with the built web app.
+ * The app's one window: Capacitor's web view with the built web app, or one of the shell's own
+ * pages instead ({@link ShellPages}).
  *
  * <p>From Android 15 the window is edge to edge, and the web view is kept clear of the system bars,
  * the cutouts and the keyboard by margins, with the dark window background showing behind the
@@ -25,9 +26,11 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(ScreenAwakePlugin.class);
         super.onCreate(savedInstanceState);
-        if (bridge != null) FullScreenChromeClient.install(bridge);
         // No bridge when the device has no web view at all: Capacitor then shows its own notice.
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM && bridge != null) {
+        if (bridge == null) return;
+        FullScreenChromeClient.install(bridge);
+        ShellPages.attach(this, bridge);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
             keepClearOfInsets(bridge.getWebView());
         }
     }

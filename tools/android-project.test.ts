@@ -229,8 +229,8 @@ describe('the Android project', () => {
     const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
     const launchTheme = elements(manifest, 'activity')[0]!.attributes['android:theme']!.replace(/^@style\//, '');
     const styles = elements(read(join(resDir('main'), 'values/styles.xml')), 'style');
-    const items = (name: string) =>
-      Object.fromEntries(elements(styles.find((style) => style.attributes.name === name)!.text, 'item').map((item) => [item.attributes.name, item.text.trim()]));
+    const items = (name: string): Record<string, string> =>
+      Object.fromEntries(elements(styles.find((style) => style.attributes.name === name)!.text, 'item').map((item) => [item.attributes.name ?? '', item.text.trim()]));
 
     it("leaves the splash library's window background, which draws the icon before Android 12, uncovered", () => {
       const launch = items(launchTheme);

@@ -9,15 +9,18 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { APP_SHORT_NAME } from '../src/app/app-identity.ts';
-import { cssColor, SCREEN_BACKGROUND } from '../src/ui/dark-scheme.ts';
+import { cssColor, DARK_SCHEME, SCREEN_BACKGROUND } from '../src/ui/dark-scheme.ts';
 import { chromiumPath } from './chromium-path.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The app's own Roboto (variable, weights 400 to 900), which holds the monogram's letters. */
 const font = join(repo, 'src/ui/fonts/roboto.woff2');
 
-/** The logo's red; the adaptive launcher icon's background (`@color/ic_launcher_background`) too. */
-export const LOGO_RED = '#e31b23';
+/**
+ * The logo's red, the theme's primary colour (the header's logo square is drawn in it); the
+ * adaptive launcher icon's background (`@color/ic_launcher_background`) too.
+ */
+export const LOGO_RED = cssColor(DARK_SCHEME.primary!);
 
 interface Drawing {
   file: string;

@@ -1,4 +1,5 @@
-import type { BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { detailScreen, homeScreen, waitForTop } from './app-screens.ts';
 import { screenshot, SIZES, useApp } from './harness.ts';
@@ -9,33 +10,74 @@ const RING = 5;
 describe('tablets and TVs', () => {
   const app = useApp();
 
+  /** A 480×720 poster, as the CMS's are: red above, blue below, so a crop or a stretch shows. */
+  async function poster(): Promise<Buffer> {
+    const half = { width: 480, height: 360, channels: 3 as const };
+    const red = await sharp({ create: { ...half, background: '#e00000' } }).png().toBuffer();
+    const blue = await sharp({ create: { ...half, background: '#0000e0' } }).png().toBuffer();
+    return sharp({ create: { width: 480, height: 720, channels: 3, background: '#000000' } })
+      .composite([{ input: red, top: 0, left: 0 }, { input: blue, top: 360, left: 0 }])
+      .png()
+      .toBuffer();
+  }
+
+  /** The colour on screen at a point: "red", "blue", or "other". */
+  async function colourAt(page: Page, x: number, y: number): Promise<string> {
+    const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+    const [r, g, b] = (await sharp(png).removeAlpha().raw().toBuffer()).subarray(0, 3);
+    if (r! > 200 && g! < 40 && b! < 40) return 'red';
+    if (b! > 200 && r! < 40 && g! < 40) return 'blue';
+    return 'other';
+  }
+
   it.each([
     ['phone', SIZES.phone, 'portrait'],
     ['tablet', SIZES.tablet, 'portrait'],
     ['landscape tablet', SIZES['landscape tablet'], 'landscape'],
     ['TV', SIZES.TV, 'landscape'],
   ] as [string, BrowserContextOptions, 'portrait' | 'landscape'][])(
-    'on a %s the banner spans the width, its title and Watch on the first screen',
+    'on a %s the banner spans the width, its title and Watch on the first screen, and leaves room for the titles in landscape',
     async (name, options, orientation) => {
+      app.cms.route('/poster.png', { headers: { 'Content-Type': 'image/png' }, body: await poster() });
       app.cms.catalogue(
         [{ id: 1, name: 'Drama' }],
-        [{ id: 1, title: 'Harbour Lights at the End of a Long Summer', is_featured: true, thumbnail_url: '' }],
+        Array.from({ length: 8 }, (_, i) => ({
+          id: i + 1,
+          title: i === 0 ? 'Harbour Lights at the End of a Long Summer' : `Title ${i + 1}`,
+          is_featured: i === 0,
+          thumbnail_url: i === 0 ? `${app.cms.origin}/poster.png` : '',
+        })),
       );
       const page = await app.open({ ...options, reducedMotion: 'reduce' });
       const home = homeScreen(page);
       const watch = home.banner.getByRole('button', { name: /^Watch / });
       await watch.waitFor();
+      await home.banner.locator('.picture img.loaded').waitFor();
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       const { width: screenWidth, height: screenHeight } = options.viewport!;
       const banner = (await home.banner.locator('.banner').boundingBox())!;
       const title = (await home.banner.locator('.title').boundingBox())!;
       const button = (await watch.boundingBox())!;
+      const card = (await home.cards.first().boundingBox())!;
       expect(banner.width, 'the full width inside the insets').toBeCloseTo(screenWidth - 32, 1);
       if (orientation === 'portrait') {
-        expect(banner.height, '16:9').toBeCloseTo((banner.width * 9) / 16, 0);
+        expect(banner.height, 'exactly 16:9').toBeCloseTo((banner.width * 9) / 16, 1);
+        // The poster covers the banner, across the whole width (its top, where the shade is clear).
+        expect(await colourAt(page, banner.x + 4, banner.y + 8)).toBe('red');
+        expect(await colourAt(page, banner.x + banner.width - 4, banner.y + 8)).toBe('red');
       } else {
-        expect(banner.height, 'lower than 16:9').toBeLessThan((banner.width * 9) / 16);
-        expect(banner.y + banner.height + 8, 'the banner and its inset end with the first screen').toBeCloseTo(screenHeight, 0);
+        expect(banner.height, 'lower than 16:9').toBeLessThan((banner.width * 9) / 16 - 1);
+        const shownOfFirstRow = (screenHeight - card.y) / card.height;
+        expect(shownOfFirstRow, 'a clear part of the first row of cards on the first screen').toBeGreaterThan(0.4);
+        // The whole poster at its own ratio at the banner's end, no larger than its 480×720: red
+        // at its top, blue at its bottom, and the blurred copy, neither, beside it.
+        const drawn = { height: Math.min(720, banner.height), width: Math.min(480, (banner.height * 2) / 3) };
+        const end = banner.x + banner.width;
+        const top = banner.y + (banner.height - drawn.height) / 2;
+        expect(await colourAt(page, end - drawn.width / 2, top + 4)).toBe('red');
+        expect(await colourAt(page, end - drawn.width / 2, top + drawn.height - 4)).toBe('blue');
+        expect(await colourAt(page, end - drawn.width + 4, top + drawn.height / 2 - 8)).toBe('red');
+        expect(await colourAt(page, end - drawn.width - 8, top + drawn.height / 2 - 8), 'beside the poster').toBe('other');
       }
       for (const [part, box] of [
         ['the banner', banner],
@@ -51,6 +93,38 @@ describe('tablets and TVs', () => {
       await screenshot(page, `banner-${name.replace(/ /g, '-')}`);
     },
   );
+
+  it.each([
+    // 400 % of 1280×1024 (WCAG's reflow case), and shorter still.
+    ['320×256', { width: 320, height: 256 }],
+    ['320×200', { width: 320, height: 200 }],
+  ])('zoomed to %s, the banner holds its title and Watch whole, and Watch is pressed', async (name, viewport) => {
+    app.cms.catalogue(
+      [{ id: 1, name: 'Drama' }],
+      [{ id: 1, title: 'Harbour Lights at the End of a Long Summer', is_featured: true, thumbnail_url: '' }],
+    );
+    const page = await app.open({ viewport, deviceScaleFactor: 4, hasTouch: false, isMobile: false, reducedMotion: 'reduce' });
+    const home = homeScreen(page);
+    const watch = home.banner.getByRole('button', { name: /^Watch / });
+    await watch.waitFor();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await home.banner.evaluate((banner) => banner.scrollIntoView({ block: 'end' }));
+    const banner = (await home.banner.locator('.banner').boundingBox())!;
+    const title = home.banner.locator('.title');
+    const button = (await watch.boundingBox())!;
+    for (const [part, box] of [
+      ['the featured label', (await home.banner.locator('.featured').boundingBox())!],
+      ['the title', (await title.boundingBox())!],
+      ['Watch', button],
+    ] as const) {
+      expect(box.y, `${part} inside the banner`).toBeGreaterThanOrEqual(banner.y);
+      expect(box.y + box.height, `${part} inside the banner`).toBeLessThanOrEqual(banner.y + banner.height);
+    }
+    expect(await title.evaluate((element) => element.clientHeight), 'two whole lines of the title').toBeCloseTo(2 * 24 * 1.1, 0);
+    await screenshot(page, `banner-zoomed-${name.replace('×', 'x')}`);
+    await watch.click();
+    await waitForTop(page, 'vod-detail-page');
+  });
 
   const PROSE =
     'Two sisters keep a tired salt lorry running between the coast and the highlands, one delivery and one argument at a time. ' +

@@ -141,7 +141,7 @@ describe('start-up', () => {
     expect(leadAnswered).toBeGreaterThan(0);
     for (const path of ['/img/1.png', '/img/2.png', '/img/3.png']) expect(asked.get(path)!, path).toBeGreaterThanOrEqual(leadAnswered);
     // Asked for ahead, the banner's image is the one the banner then draws: one request.
-    expect(await page.locator('vod-hero-video img.loaded').count()).toBe(1);
+    expect(await page.locator('vod-hero-video .picture img.loaded').count()).toBe(1);
     expect(app.cms.requests.filter((request) => request.path === '/img/lead.png')).toHaveLength(1);
   });
 

@@ -82,26 +82,27 @@ export const vodCardStyles = [
  * room for two lines of title, and the poster takes the height that is left (the cell is shorter
  * than a 2:3 poster plus the text).
  *
- * The card is the button that opens the title. Its name holds all its visible text in the order of
- * the markup, title first (what a user reads out to a voice control): title, category line, price.
- * The markup puts the text before the poster for that reason; the style draws the poster on top.
- * `index`, the title's place in the grid, makes its parts' ids unique in the shadow root and tells
- * the grid's one click listener which title it is.
+ * The card is the button that opens the title. Its name holds all its visible text, title first
+ * (what a user reads out to a voice control): title, category line, price, apart by commas, which a
+ * screen reader reads as pauses, where their words would otherwise run together. The markup puts
+ * the text before the poster, in the same order; the style draws the poster on top. `index`, the
+ * title's place in the grid, tells the grid's one click listener which title it is.
  */
 export function vodCard(video: VodItem, index: number): TemplateResult {
   const price = premiumLabel(video);
-  const id = `card-${index}`;
-  return html`<button
-    class="card state-layer focus-ring"
-    data-index=${index}
-    aria-labelledby=${price === null ? `${id}-title ${id}-category` : `${id}-title ${id}-category ${id}-price`}
-  >
+  const category = video.category ? video.category.name : 'VOD';
+  return html`<button class="card state-layer focus-ring" data-index=${index} aria-label=${cardName(video.title, category, price)}>
     <span class="text">
-      <span id="${id}-title" class="title">${video.title}</span>
-      <span id="${id}-category" class="category">${video.category ? video.category.name : 'VOD'}</span>
+      <span class="title">${video.title}</span>
+      <span class="category">${category}</span>
     </span>
     <span class="poster">
-      ${poster(video.thumbnail_url, { lazy: true })}${price === null ? nothing : pill(price, `${id}-price`)}
+      ${poster(video.thumbnail_url, { lazy: true })}${price === null ? nothing : pill(price)}
     </span>
   </button>`;
+}
+
+/** The card's name: its texts that are not empty (a category may be nameless), comma apart. */
+function cardName(...texts: (string | null)[]): string {
+  return texts.filter((text): text is string => text !== null && text !== '').join(', ');
 }

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { css, html, LitElement, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { oneLine } from './text-styles.ts';
 
@@ -46,10 +46,9 @@ export const pillStyles = css`
 /**
  * A small rounded label over or beside a poster (a category name or a price) as plain markup, so
  * that a pill costs no element or shadow root of its own; the shadow root needs `pillStyles`.
- * `id` names it for the control whose label it is part of.
  */
-export function pill(label: string, id?: string): TemplateResult {
-  return html`<span class="pill" id=${id ?? nothing}><span>${label}</span></span>`;
+export function pill(label: string): TemplateResult {
+  return html`<span class="pill"><span>${label}</span></span>`;
 }
 
 /** A small rounded label as an element of its own, for a screen that lays pills out as boxes. */

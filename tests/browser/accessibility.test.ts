@@ -248,7 +248,7 @@ describe('accessibility', () => {
     const page = await openHome(app, { hasTouch: false, isMobile: false });
     await homeScreen(page).cards.first().waitFor();
 
-    await tabTo(page, 'button Kite Day Kids');
+    await tabTo(page, 'button Kite Day, Kids');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-detail-page');
     await expect.poll(() => focused(page), { message: 'focus moves into the page pushed' }).toBe('button Back');
@@ -264,7 +264,7 @@ describe('accessibility', () => {
     await tabTo(page, 'button Back');
     await page.keyboard.press('Enter');
     await waitForTop(page, 'vod-home-page');
-    expect(await focused(page), 'focus goes back to the card that opened the detail').toBe('button Kite Day Kids');
+    expect(await focused(page), 'focus goes back to the card that opened the detail').toBe('button Kite Day, Kids');
     expect(page.url()).toBe(app.appUrl);
 
     // The search field and a chip, by keyboard too.

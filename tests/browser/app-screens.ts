@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** A card's accessible name: its title, then its price and category line as drawn. */
+/** A card's accessible name: its title, then its category line and price, comma apart. */
 export function cardName(title: string): RegExp {
-  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
 }
 
 /** The home screen's controls and contents, as a user finds them. */

@@ -346,7 +346,7 @@ describe('home screen', () => {
       'Kids',
       // The banner is one stop, its "Watch", named with the title it opens.
       'Watch Evening Bulletin',
-      'Harbour Lights Drama KES 250',
+      'Harbour Lights, Drama, KES 250',
     ]);
     // A visible ring on the focused card.
     const outline = await screen.cards.first().locator('button').evaluate((button) => getComputedStyle(button).outlineStyle);
@@ -357,7 +357,7 @@ describe('home screen', () => {
     await page.goBack();
     await expect.poll(() => topTitle(page)).toBeNull();
     // Focus is back on the card that opened the page.
-    await expect.poll(() => focusedName(page)).toBe('Harbour Lights Drama KES 250');
+    await expect.poll(() => focusedName(page)).toBe('Harbour Lights, Drama, KES 250');
 
     await screen.chip('Kids').focus();
     await page.keyboard.press(' ');

@@ -86,6 +86,33 @@ describe('what a screen reader hears', () => {
       ]);
   });
 
+  it('names each card by its title, category line and price, comma apart, where the words ran together', async () => {
+    app.cms.catalogue(
+      [],
+      [
+        { id: 1, title: 'Orbit of Small Things', category: { id: 1, name: 'Science Fiction' }, is_premium: true, price: 1500 },
+        { id: 2, title: 'The Salt Road', category: { id: 2, name: 'Drama' } },
+        { id: 3, title: 'Kite Day', is_premium: true, price: 0 },
+        { id: 4, title: 'Untitled Short', category: { id: 3, name: '' } },
+      ].map((title) => ({ thumbnail_url: '', ...title })),
+    );
+    const page = await app.open();
+    const home = homeScreen(page);
+    await home.card('Kite Day').waitFor();
+    // Each card's name as the browser's accessibility tree gives it (the snapshot adds the button's
+    // text after a colon where it differs from its name).
+    const names = await Promise.all(
+      (await page.locator('vod-grid').getByRole('listitem').all()).map(async (item) => /^- listitem:\n {2}- button "(.*)"/.exec(await item.ariaSnapshot())?.[1]),
+    );
+    expect(names).toEqual([
+      'Orbit of Small Things, Science Fiction, KES 1500',
+      'The Salt Road, Drama',
+      // No category: the line reads "VOD". A category without a name: nothing for it.
+      'Kite Day, VOD, Premium',
+      'Untitled Short',
+    ]);
+  });
+
   it('gives each drawn cell of the windowed grid its place in the whole list', async () => {
     const titles = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: '' }));
     app.cms.catalogue([], titles);
@@ -98,7 +125,7 @@ describe('what a screen reader hears', () => {
     expect(first.length, 'only some cells are drawn').toBeLessThan(50);
     expect(first).toEqual(first.map((_, i) => ['listitem', '50', String(i + 1)]));
     await page.locator('vod-grid').evaluate((grid) => grid.scrollIntoView({ block: 'end' }));
-    await page.locator('vod-grid').getByRole('button', { name: /^Title 50 / }).waitFor();
+    await home.card('Title 50').waitFor();
     const last = (await cells()).at(-1);
     expect(last).toEqual(['listitem', '50', '50']);
   });

@@ -87,6 +87,8 @@ export class VodGrid extends LitElement {
 
   /** The titles, in grid order; a new list whenever they change, never one changed in place. */
   @property({ attribute: false }) videos: readonly VodItem[] = [];
+  /** A load runs that will replace the titles: assistive technology is told the list is busy. */
+  @property({ attribute: false }) busy = false;
 
   /**
    * Width inside the side insets: until the resize observer first reports it, the viewport's width
@@ -159,6 +161,7 @@ export class VodGrid extends LitElement {
       class="cells"
       role="list"
       aria-label="Titles"
+      aria-busy=${this.busy ? 'true' : 'false'}
       style="height: ${gridContentHeight(geometry, videos.length)}px; --columns: ${geometry.columns}; --tile-width: ${geometry.tileWidth}px; --tile-height: ${geometry.tileHeight}px"
       @click=${this.onClick}
     >

@@ -1,3 +1,4 @@
+import '../ui/linear-progress.ts';
 import '../ui/pull-to-refresh.ts';
 import './category-rail.ts';
 import './hero-video.ts';
@@ -6,7 +7,7 @@ import './message-state.ts';
 import './search-field.ts';
 import './vod-grid.ts';
 import { css, html, isServer, LitElement, nothing, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import type { CategorySelectEvent } from './category-select-event.ts';
 import { contentState } from './content-state.ts';
 import { loadOutcome } from './load-outcome.ts';
@@ -50,9 +51,18 @@ export class VodHomePage extends LitElement {
       min-height: 100%;
     }
     .content {
+      position: relative;
       flex: 1 0 auto;
       display: flex;
       flex-direction: column;
+    }
+    /* Over the titles while a load runs, in the gap above the banner: nothing moves for it. */
+    vod-linear-progress {
+      position: absolute;
+      top: 3px;
+      left: 16px;
+      right: 16px;
+      z-index: 1;
     }
     .progress,
     vod-message-state {
@@ -75,6 +85,9 @@ export class VodHomePage extends LitElement {
     }
   `,
   ];
+
+  /** A pull-to-refresh runs, and shows its own indicator. */
+  @state() private pulling = false;
 
   /** Whether the titles have been told shown (see TitlesShownEvent). */
   private titlesShownTold = false;
@@ -179,8 +192,11 @@ export class VodHomePage extends LitElement {
       case 'progress':
         return html`<div class="progress">${circularProgress('Loading videos')}</div>`;
       case 'titles':
-        return html`<vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
-          <vod-grid .videos=${state.videos}></vod-grid>`;
+        // A load over the titles on screen shows it runs, and the titles are marked as about to
+        // change, until it ends (a pull shows its own indicator instead).
+        return html`${state.loading && !this.pulling ? html`<vod-linear-progress label="Loading videos"></vod-linear-progress>` : nothing}
+          <vod-hero-video .video=${leadTitle(state.videos)}></vod-hero-video>
+          <vod-grid .videos=${state.videos} .busy=${state.loading}></vod-grid>`;
       case 'empty':
         return html`<vod-message-state
           icon="movie_filter_outlined"
@@ -193,11 +209,15 @@ export class VodHomePage extends LitElement {
 
   /**
    * Refresh, Retry on the error panel and pull-to-refresh. Nothing waits for the load but the pull,
-   * whose indicator stays until the load has completed.
+   * whose indicator stays until the load has completed (and stands for the linear one meanwhile).
    */
   private readonly loadInitial = (event: Event): void => {
     const load = this.state.loadInitial();
-    if (event instanceof PullRefreshEvent) event.waitUntil(load);
+    if (!(event instanceof PullRefreshEvent)) return;
+    event.waitUntil(load);
+    this.pulling = true;
+    const pulled = (): void => void (this.pulling = false);
+    void load.then(pulled, pulled);
   };
   /** Retry on the empty panel; not waited for. */
   private readonly loadVideos = (): void => void this.state.loadVideos();

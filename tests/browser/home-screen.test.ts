@@ -591,14 +591,15 @@ describe('home screen', () => {
     const screen = homeScreen(page);
     await expect.poll(() => screen.cards.count()).toBe(6);
     const counts = await watchUpdates(page, ['vod-grid', 'vod-category-rail']);
-    // A change of the screen's state that leaves the titles as they are.
+    // A change of the screen's state that leaves the titles as they are: the grid marks its list
+    // busy, and makes none of its cells again.
     await page.evaluate(() => {
       const home = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-home-page')!;
       home.state.setState(() => {
         home.state.loading = true;
       });
     });
-    expect(await counts()).toEqual({ page: 1, 'vod-grid': 0, 'vod-category-rail': 0, sameCell: true });
+    expect(await counts()).toEqual({ page: 1, 'vod-grid': 1, 'vod-category-rail': 0, sameCell: true });
     // Loaded again: the same titles and categories as new records, drawn anew.
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);

@@ -12,7 +12,10 @@ interface AxNode {
   properties?: { name: string; value: { value: unknown } }[];
 }
 
-/** The text a screen reader reads in each live region of the page, by role, from the browser's accessibility tree. */
+/**
+ * The text a screen reader reads in each live region of the page, from the browser's accessibility
+ * tree, alerts first (the order the tree lists its nodes in is not the page's).
+ */
 async function liveRegions(page: Page): Promise<{ role: string; live: unknown; text: string }[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as { nodes: AxNode[] };
@@ -26,7 +29,8 @@ async function liveRegions(page: Page): Promise<{ role: string; live: unknown; t
       role: node.role!.value,
       live: node.properties?.find((property) => property.name === 'live')?.value.value,
       text: text(node).replace(/\s+/g, ' ').trim(),
-    }));
+    }))
+    .sort((a, b) => a.role.localeCompare(b.role));
 }
 
 /** Starts recording every text the home screen's status line takes from now on. */

@@ -15,6 +15,7 @@ import { leadTitle } from './lead-title.ts';
 import type { SearchChangedEvent } from './search-changed-event.ts';
 import { TitlesShownEvent } from './titles-shown-event.ts';
 import { VodHomePageState } from './vod-home-page-state.ts';
+import { ContentFocus } from './content-focus.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { PullRefreshEvent } from '../ui/pull-refresh-event.ts';
 import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
@@ -108,6 +109,12 @@ export class VodHomePage extends LitElement {
     if (content && content.style.getPropertyValue('--vod-content-top') !== value) content.style.setProperty('--vod-content-top', value);
   });
   private readonly aboveHeights = new Map<Element, number>();
+
+  constructor() {
+    super();
+    // Keeps keyboard focus in the content area when a redraw takes its control away.
+    new ContentFocus(this, () => this.renderRoot.querySelector('.content'));
+  }
 
   /** Drawn into the page by the build, and taken over by its first update rather than drawn again. */
   private readonly drawnByPage = !isServer && this.shadowRoot !== null;

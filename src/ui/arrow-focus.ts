@@ -1,4 +1,4 @@
-import { composedAncestry } from './composed-tree.ts';
+import { composedAncestry, composedContains } from './composed-tree.ts';
 import { deepActiveElement } from './deep-active-element.ts';
 import { editsText } from './edits-text.ts';
 import { nearestInDirection, type Direction } from './nearest-in-direction.ts';
@@ -12,13 +12,6 @@ const DIRECTIONS: Record<string, Direction> = {
 
 /** Room kept between a control brought into view and the edge of its scroller, for its focus ring. */
 const REVEAL_MARGIN = 16;
-
-
-/** Whether `node` lies inside `root`, through shadow roots. */
-function composedContains(root: Node, node: Node): boolean {
-  for (const current of composedAncestry(node)) if (current === root) return true;
-  return false;
-}
 
 /**
  * Scrolls every scroller around `element` just enough to show it with a margin, so its focus
@@ -113,10 +106,15 @@ function landing(next: HTMLElement, active: HTMLElement, controls: readonly HTML
  * "Watch"), so that the keys reach it from wherever the area lies in their direction.
  */
 function boxOf(control: HTMLElement): DOMRect {
+  return (areaOf(control) ?? control).getBoundingClientRect();
+}
+
+/** The area that `control` acts for (an ancestor marked `data-arrow-area`), if any. */
+function areaOf(control: HTMLElement): HTMLElement | null {
   for (const node of composedAncestry(control)) {
-    if (node instanceof Element && node.hasAttribute('data-arrow-area')) return node.getBoundingClientRect();
+    if (node instanceof HTMLElement && node.hasAttribute('data-arrow-area')) return node;
   }
-  return control.getBoundingClientRect();
+  return null;
 }
 
 function isInViewport(element: HTMLElement): boolean {
@@ -158,6 +156,10 @@ export function installArrowFocus(page: () => Element | undefined): () => void {
     if (next === undefined) return;
     event.preventDefault();
     next.focus({ preventScroll: true });
+    // The area a control acts for comes into view with it (the banner with its "Watch"), as far as
+    // it fits: the control itself is shown last, so it is in view whatever the area's size.
+    const area = areaOf(next);
+    if (area) reveal(area);
     reveal(next);
   };
   window.addEventListener('keydown', onKeyDown);

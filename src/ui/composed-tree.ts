@@ -11,3 +11,9 @@ export function composedParent(node: Node): Node | null {
 export function* composedAncestry(node: Node): Generator<Node> {
   for (let current: Node | null = node; current; current = composedParent(current)) yield current;
 }
+
+/** Whether `node` lies inside `root` (or is it), through slots and shadow roots. */
+export function composedContains(root: Node, node: Node): boolean {
+  for (const current of composedAncestry(node)) if (current === root) return true;
+  return false;
+}

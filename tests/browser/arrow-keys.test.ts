@@ -196,6 +196,21 @@ describe('arrow keys and a remote D-pad', () => {
     ]);
   });
 
+  it.each(Object.entries(SIZES))('on a %s brings the whole banner into view with Watch, coming up from the grid', async (name, options) => {
+    // Enough titles for the first row to scroll to the top of the largest screen.
+    const { page, home, watch } = await openHome(options, ['Alpha', ...Array.from({ length: 29 }, (_, i) => `Title ${i + 2}`)]);
+    const banner = home.banner.locator('.banner');
+    // Scrolled down so far that the first row of cards is at the top, the banner above the screen.
+    await home.card('Alpha').evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    expect((await banner.boundingBox())!.y + (await banner.boundingBox())!.height, 'the banner off the screen').toBeLessThan(0);
+    await home.card('Alpha').focus({ preventScroll: true } as never);
+    await walk(page, [['ArrowUp', watch, 'Watch']]);
+    const box = (await banner.boundingBox())!;
+    expect(box.y, 'the banner from its top').toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(options.viewport!.height);
+    await screenshot(page, `arrow-focus-banner-from-below-${name.replace(/ /g, '-')}`);
+  });
+
   it('moves the caret in the search field with Left and Right, leaves it with Up and Down; Enter and Space activate', async () => {
     const { page, home, watch } = await openHome(PHONE);
     await walk(page, [

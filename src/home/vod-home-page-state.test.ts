@@ -7,6 +7,7 @@ import { contentState, type ContentState } from './content-state.ts';
 import { leadTitle } from './lead-title.ts';
 import { category, video } from './test-fixtures/vod-records.ts';
 import { SEARCH_DEBOUNCE_MS, VodHomePageState, type HomeApi } from './vod-home-page-state.ts';
+import type { RecoverySignals } from '../platform/recovery-signals.ts';
 
 /** A host that counts redraw requests and connects its controllers when told. */
 class FakeHost implements ReactiveControllerHost {
@@ -62,6 +63,18 @@ class FakeApi implements HomeApi {
   }
 }
 
+/** Recovery signals that the test sends: the network back, the app in front again. */
+class FakeSignals implements RecoverySignals {
+  readonly listeners = new Set<() => void>();
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  send(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 function pending<T>(calls: Pending<T>[], args: unknown[]): Promise<T> {
   return new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject }));
 }
@@ -79,6 +92,7 @@ const third = video('Third');
 
 let host: FakeHost;
 let api: FakeApi;
+let signals: FakeSignals;
 let state: VodHomePageState;
 
 beforeEach(() => {
@@ -86,7 +100,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   host = new FakeHost();
   api = new FakeApi();
-  state = new VodHomePageState(host, api);
+  signals = new FakeSignals();
+  state = new VodHomePageState(host, api, signals);
 });
 
 afterEach(() => {
@@ -494,6 +509,94 @@ describe('leaving the document and coming back', () => {
   });
 });
 
+describe('recovery by itself', () => {
+  const failure = (call: Pending<unknown>) => call.reject(new PlainFailure('offline'));
+
+  it.each([
+    {
+      why: 'a failed Refresh runs again as a whole',
+      fail: () => {
+        void state.loadInitial();
+        failure(api.categoryCalls[0]!);
+        failure(api.videoCalls[0]!);
+      },
+      again: ['categories', 'videos'],
+      args: [[]],
+    },
+    {
+      why: 'a failed chip load runs again for the same filter',
+      fail: () => {
+        // The field's text without an edit, so no search timer runs alongside.
+        state.searchController.text = 'kite';
+        state.selectCategory(2n);
+        failure(api.videoCalls[0]!);
+      },
+      again: ['videos'],
+      args: [[{ categoryId: 2n, query: 'kite' }]],
+    },
+  ])('$why, once per signal, never while it runs', async ({ fail, again, args }) => {
+    await started();
+    fail();
+    await flush();
+    expect(state.error).toBe('Exception: offline');
+    api.log.length = 0;
+    api.videoCalls.length = 0;
+    api.categoryCalls.length = 0;
+
+    signals.send();
+    expect(api.log).toEqual(again);
+    expect(api.videoArgs).toEqual(args);
+    expect(state).toMatchObject({ loading: true, error: null });
+    signals.send();
+    expect(api.log, 'not again while it runs').toEqual(again);
+
+    // It fails again: nothing runs until the next signal, which tries once more.
+    api.categoryCalls.forEach(failure);
+    api.videoCalls.forEach(failure);
+    await flush();
+    expect(state.error).toBe('Exception: offline');
+    vi.advanceTimersByTime(60_000);
+    await flush();
+    expect(api.log, 'no loop of its own').toEqual(again);
+    signals.send();
+    expect(api.log).toEqual([...again, ...again]);
+  });
+
+  it('does nothing without a failure on screen, or while another load still runs', async () => {
+    await started();
+    signals.send();
+    expect(api.log, 'nothing failed').toEqual([]);
+
+    // A Refresh still waits while a chip load overtakes it and fails.
+    void state.loadInitial();
+    state.selectCategory(1n);
+    failure(api.videoCalls[1]!);
+    await flush();
+    expect(state.error).toBe('Exception: offline');
+    api.log.length = 0;
+    signals.send();
+    expect(api.log, 'the Refresh is still under way').toEqual([]);
+    api.categoryCalls[0]!.resolve([drama]);
+    api.videoCalls[0]!.resolve([third]);
+    await flush();
+    signals.send();
+    expect(api.log).toEqual(['videos']);
+  });
+
+  it('listens only while the screen is in the document, and not once it is torn down', async () => {
+    await started();
+    expect(signals.listeners.size).toBe(1);
+    host.disconnect();
+    expect(signals.listeners.size, 'away').toBe(0);
+    host.connect();
+    expect(signals.listeners.size, 'back').toBe(1);
+    state.dispose();
+    expect(signals.listeners.size).toBe(0);
+    host.connect();
+    expect(signals.listeners.size).toBe(0);
+  });
+});
+
 describe('dispose', () => {
   it('cancels the pending search timer and releases the search field, also a timer that a pause stopped', async () => {
     await started();
@@ -507,7 +610,7 @@ describe('dispose', () => {
     state.searchController.text = 'after';
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const paused = new VodHomePageState(host, api);
+    const paused = new VodHomePageState(host, api, new FakeSignals());
     paused.hostConnected();
     paused.onSearchChanged('x');
     paused.hostDisconnected();

@@ -3,6 +3,8 @@ import { failureText } from '../catalogue/catalogue-failure.ts';
 import { vodApi, type VodApi } from '../catalogue/vod-api.ts';
 import type { VodCategory } from '../catalogue/vod-category.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
+import type { RecoverySignals } from '../platform/recovery-signals.ts';
+import { systemRecoverySignals } from '../platform/system-recovery-signals.ts';
 import { TextController } from './text-controller.ts';
 import { waitAll } from './wait-all.ts';
 
@@ -43,6 +45,13 @@ export class VodHomePageState implements ReactiveController {
   error: string | null = null;
 
   private readonly host: ReactiveControllerHost;
+  private readonly recoverySignals: RecoverySignals;
+  /** Removes the watch of the recovery signals, kept while the element is in the document. */
+  private stopRecoveryWatch: (() => void) | null = null;
+  /** The load whose failure is on screen, to try once more when a recovery signal comes. */
+  private failedLoad: (() => Promise<void>) | null = null;
+  /** Loads under way, the ones out of date included. */
+  private running = 0;
   private started = false;
   /** The element is out of the document: changes wait for it to be back before they are drawn. */
   private paused = false;
@@ -58,9 +67,10 @@ export class VodHomePageState implements ReactiveController {
   /** Number of the `loadInitial` started last, the only one whose categories may still be kept. */
   private latestCategoriesLoad = 0;
 
-  constructor(host: ReactiveControllerHost, api: HomeApi = vodApi) {
+  constructor(host: ReactiveControllerHost, api: HomeApi = vodApi, recoverySignals: RecoverySignals = systemRecoverySignals) {
     this.host = host;
     this.api = api;
+    this.recoverySignals = recoverySignals;
     host.addController(this);
   }
 
@@ -71,12 +81,30 @@ export class VodHomePageState implements ReactiveController {
       return;
     }
     this.started = true;
+    this.watchRecovery();
     this.initState();
   }
 
   hostDisconnected(): void {
     this.pause();
   }
+
+  /** Listens for the recovery signals while the element is in the document. */
+  private watchRecovery(): void {
+    if (!this.disposed) this.stopRecoveryWatch ??= this.recoverySignals.watch(this.recover);
+  }
+
+  /**
+   * A recovery signal came (the network is back, the app is in front again): the load whose
+   * failure is on screen runs once more by itself, as Retry would run it. Only when nothing is
+   * loading, and once per failure: if it fails again, the next signal may try again.
+   */
+  private readonly recover = (): void => {
+    const load = this.failedLoad;
+    if (load === null || this.error === null || this.running > 0) return;
+    this.failedLoad = null;
+    void load();
+  };
 
   /**
    * Applies `change` and asks the host for one redraw, or, while paused, for one when the element
@@ -97,6 +125,8 @@ export class VodHomePageState implements ReactiveController {
    */
   private pause(): void {
     this.paused = true;
+    this.stopRecoveryWatch?.();
+    this.stopRecoveryWatch = null;
     if (this.searchPending && this.debounce !== null) {
       globalThis.clearTimeout(this.debounce);
       this.searchPending = false;
@@ -107,6 +137,7 @@ export class VodHomePageState implements ReactiveController {
   /** The element is back: what changed meanwhile is drawn, and a stopped search timer starts anew. */
   private resume(): void {
     this.paused = false;
+    this.watchRecovery();
     if (this.searchOwed) {
       this.searchOwed = false;
       this.startSearchTimer();
@@ -145,7 +176,7 @@ export class VodHomePageState implements ReactiveController {
     } catch (error) {
       // A search or a chip tap since this load started does not make its failure out of date, or
       // the chips it could not load would sit at "All" alone with nothing offering Retry.
-      this.failed(this.latestCategoriesLoad === load, error);
+      this.failed(this.latestCategoriesLoad === load, error, () => this.loadInitial());
     } finally {
       this.finished(load);
     }
@@ -165,7 +196,7 @@ export class VodHomePageState implements ReactiveController {
         });
       }
     } catch (error) {
-      this.failed(this.latestLoad === load, error);
+      this.failed(this.latestLoad === load, error, () => this.loadVideos());
     } finally {
       this.finished(load);
     }
@@ -179,6 +210,8 @@ export class VodHomePageState implements ReactiveController {
    */
   private startLoad(): number {
     const load = ++this.latestLoad;
+    this.running++;
+    this.failedLoad = null;
     this.setState(() => {
       this.loading = true;
       this.error = null;
@@ -188,10 +221,12 @@ export class VodHomePageState implements ReactiveController {
 
   /**
    * Shows a load's failure unless it is out of date (`current` false): a titles load's once any
-   * later load has started, a `loadInitial`'s only once a later `loadInitial` has.
+   * later load has started, a `loadInitial`'s only once a later `loadInitial` has. `again` is the
+   * load a recovery signal runs once more.
    */
-  private failed(current: boolean, error: unknown): void {
+  private failed(current: boolean, error: unknown, again: () => Promise<void>): void {
     if (!current) return;
+    this.failedLoad = again;
     this.setState(() => {
       this.error = failureText(error);
     });
@@ -199,6 +234,7 @@ export class VodHomePageState implements ReactiveController {
 
   /** Last step of every load, also when an earlier step threw. */
   private finished(load: number): void {
+    this.running--;
     if (this.latestLoad !== load) return;
     this.setState(() => {
       this.loading = false;
@@ -247,6 +283,8 @@ export class VodHomePageState implements ReactiveController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopRecoveryWatch?.();
+    this.stopRecoveryWatch = null;
     if (this.debounce !== null) globalThis.clearTimeout(this.debounce);
     this.searchPending = this.searchOwed = false;
     this.searchController.dispose();

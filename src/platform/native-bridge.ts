@@ -4,8 +4,11 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 
 /** The app-lifecycle calls of the native shell that the app uses. */
 export interface NativeApp {
-  /** Calls `listener` on every press of the system back button or back gesture. */
-  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  /**
+   * Calls `listener` on every press of the system back button or back gesture (`backButton`), or
+   * each time the app's activity comes back to the foreground (`resume`).
+   */
+  addListener(eventName: 'backButton' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
   /** Sends the app to the background, as Android does for an app's first screen. */
   minimizeApp(): Promise<void>;
 }

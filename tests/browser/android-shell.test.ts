@@ -60,7 +60,9 @@ function installFakeShell(): void {
 const shellCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as FakeShellWindow).fakeShell.calls.map((c) => `${c.pluginId}.${c.methodName} ${JSON.stringify(c.options)}`));
 
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as FakeShellWindow).fakeShell.press('backButton'));
+/** The shell sends `eventName` (`backButton`, `resume`) to the listener the app added for it. */
+const send = (page: Page, eventName: string) => page.evaluate((name) => (window as unknown as FakeShellWindow).fakeShell.press(name), eventName);
+const pressBack = (page: Page) => send(page, 'backButton');
 
 const stackDepth = (page: Page) =>
   page.evaluate(() => document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!.depth);
@@ -74,7 +76,10 @@ describe('inside the Android shell', () => {
     const page = await app.open({ reducedMotion: 'reduce' });
     await app.context.addInitScript(installFakeShell);
     await page.reload();
-    await expect.poll(() => shellCalls(page)).toEqual(['App.addListener {"eventName":"backButton"}']);
+    // The back button's handler, and the home screen's watch for the app's return to the foreground.
+    await expect
+      .poll(async () => (await shellCalls(page)).sort())
+      .toEqual(['App.addListener {"eventName":"backButton"}', 'App.addListener {"eventName":"resume"}']);
 
     await page.locator('vod-grid').getByRole('button', { name: cardName('Kite Day') }).tap();
     const shareButton = page.locator('vod-detail-page').getByRole('button', { name: 'Share' });
@@ -115,5 +120,19 @@ describe('inside the Android shell', () => {
     await pressBack(page);
     await expect.poll(() => stackDepth(page)).toBe(2);
     await expect.poll(screenCalls).toEqual(['ScreenAwake.keepOn undefined', 'ScreenAwake.allowOff undefined']);
+  });
+
+  it("tries a failed load again when the shell says the app is back in the foreground", async () => {
+    app.cms.route('/api/vod-categories', { status: 503, json: {} });
+    app.cms.route('/api/vods', { status: 503, json: {} });
+    const page = await app.open({ reducedMotion: 'reduce' });
+    await app.context.addInitScript(installFakeShell);
+    await page.reload();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    await expect.poll(() => shellCalls(page)).toContain('App.addListener {"eventName":"resume"}');
+    app.cms.catalogue([], [{ id: 7, title: 'Kite Day', thumbnail_url: '' }]);
+    await send(page, 'resume');
+    await page.locator('vod-grid').getByRole('button', { name: cardName('Kite Day') }).waitFor();
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hold, type Answer, type FakeCms } from './fake-cms.ts';
 import { homeScreen } from './app-screens.ts';
-import { useApp } from './harness.ts';
+import { requestsSoFarArrived, screenshot, useApp } from './harness.ts';
 
 const CATEGORIES = [
   { id: 1, name: 'Drama' },
@@ -29,6 +29,9 @@ function answerAll(cms: FakeCms, answer: Answer): void {
   cms.route('/api/vod-categories', answer);
   cms.route('/api/vods', answer);
 }
+
+/** The requests of the catalogue made so far, as path and query. */
+const catalogueRequests = (cms: FakeCms) => cms.requests.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.path}?${r.rawQuery}`);
 
 describe('focus after Retry', () => {
   const app = useApp();
@@ -110,5 +113,79 @@ describe('focus after Retry', () => {
     answers.release();
     await home.watch.waitFor();
     expect(await home.search.evaluate((input) => input.matches(':focus'))).toBe(true);
+  });
+});
+
+describe('recovery by itself', () => {
+  const app = useApp();
+
+  it('tries the failed load once more when the device is online again, and not again while it fails', async () => {
+    app.cms.catalogue(CATEGORIES, TITLES);
+    const page = await app.open();
+    const home = homeScreen(page);
+    await home.watch.waitFor();
+    // Offline, the CMS sees nothing more until the device is online again.
+    const before = catalogueRequests(app.cms).length;
+    await app.context.setOffline(true);
+    await home.chip('Kids').tap();
+    await home.panel.waitFor();
+    expect(await home.detail.innerText()).toMatch(/^NetworkException: /);
+
+    // Back online with the CMS still failing: one try, for the same filter.
+    app.cms.route('/api/vods', FAILED);
+    const tried = app.cms.answered('/api/vods');
+    await app.context.setOffline(false);
+    expect((await tried).rawQuery).toBe('per_page=50&category_id=2');
+    await expect.poll(() => home.detail.innerText()).toBe('Exception: CMS returned HTTP 503');
+    await requestsSoFarArrived(app);
+    expect(catalogueRequests(app.cms).slice(before), 'one try, no loop').toEqual(['/api/vods?per_page=50&category_id=2']);
+
+    // The next time the device comes online the load is tried once more, and brings the titles.
+    app.cms.catalogue(CATEGORIES, TITLES.slice(1));
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await expect.poll(() => home.cardTitles()).toEqual(['Kite Day']);
+    await requestsSoFarArrived(app);
+    expect(catalogueRequests(app.cms).slice(before)).toHaveLength(2);
+    expect(await home.chosenChips()).toEqual(['Kids']);
+    await screenshot(page, 'recovered-online-phone');
+  });
+
+  /**
+   * The page hidden and shown again, as the browser does when its tab or the app goes to the
+   * background and back. The test's browser runs without a screen, where a page is never hidden,
+   * so its visibility is set here and the browser's own event sent for each change.
+   */
+  async function backgroundAndBack(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  }
+
+  it('tries a failed first load again when the app comes back to the foreground, and nothing once it has worked', async () => {
+    answerAll(app.cms, FAILED);
+    const page = await app.open();
+    const home = homeScreen(page);
+    await home.panel.waitFor();
+    const answers = hold();
+    app.cms.route('/api/vod-categories', { json: { data: CATEGORIES }, until: answers.until });
+    app.cms.route('/api/vods', { json: { data: TITLES }, until: answers.until });
+    await backgroundAndBack(page);
+    await expect.poll(() => home.progress.isVisible()).toBe(true);
+    // Back again while that load runs: no second one.
+    await backgroundAndBack(page);
+    answers.release();
+    await home.watch.waitFor();
+    await backgroundAndBack(page);
+    await requestsSoFarArrived(app);
+    expect(catalogueRequests(app.cms)).toEqual([
+      '/api/vod-categories?',
+      '/api/vods?per_page=50',
+      '/api/vod-categories?',
+      '/api/vods?per_page=50',
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { guard } from 'lit/directives/guard.js';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { OpenTitleEvent } from './open-title-event.ts';
 import { BandScheduler, type BandReport } from './band-scheduler.ts';
+import { anchorAt, scrolledFor, type GridAnchor } from './grid-anchor.ts';
 import { bandAt, bandCount, GRID_INSETS, GRID_SPACING, gridContentHeight, gridGeometry, type GridGeometry } from './grid-geometry.ts';
 import { composedAncestry } from '../ui/composed-tree.ts';
 import { requestPosterAhead } from '../ui/poster.ts';
@@ -117,6 +118,17 @@ export class VodGrid extends LitElement {
   private posterCallback: number | null = null;
   /** Ends the wait for the list's first scroll. */
   private scrollWait: AbortController | null = null;
+  /** The scroller around the grid, found with the observers. */
+  private scroller: HTMLElement | null = null;
+  /** Ends the watch of the scroller's scrolling and the window's size, which keeps the anchor. */
+  private anchorWatch: AbortController | null = null;
+  /** The title at the top of the screen as the list was last scrolled (see GridAnchor). */
+  private anchor: GridAnchor | null = null;
+  private anchorCallback: number | null = null;
+  /** Where the anchor put the scroller last, so that scrolling there does not move the anchor. */
+  private anchoredScrollTop: number | null = null;
+  /** The window has been resized: the anchor goes back to the top once the grid is laid out anew. */
+  private anchorPending = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -135,12 +147,18 @@ export class VodGrid extends LitElement {
     this.bands.disconnected();
     if (this.bandCallback !== null) cancelIdle(this.bandCallback);
     if (this.posterCallback !== null) cancelIdle(this.posterCallback);
-    this.bandCallback = this.posterCallback = null;
+    if (this.anchorCallback !== null) cancelIdle(this.anchorCallback);
+    this.bandCallback = this.posterCallback = this.anchorCallback = null;
     this.scrollWait?.abort();
     this.scrollWait = null;
+    this.anchorWatch?.abort();
+    this.anchorWatch = null;
+    this.scroller = null;
   }
 
   protected override willUpdate(changed: PropertyValues): void {
+    // Another list: the place of the title at the top means another title now.
+    if (changed.has('videos')) this.anchor = null;
     if (changed.has('videos') || changed.has('innerWidth')) {
       this.bands.layout(this.geometry(), this.videos.length, () => viewportSize().height);
       this.made = this.bands.made;
@@ -193,7 +211,8 @@ export class VodGrid extends LitElement {
     return items;
   }
 
-  protected override updated(): void {
+  protected override updated(changed: PropertyValues): void {
+    if (changed.has('innerWidth') && this.anchorPending) this.restoreAnchor();
     // Observed here rather than on the host, whose height changes with what the grid draws: the
     // resize observer would then report the grid's own drawing back to it.
     const sizer = this.renderRoot.querySelector('.sizer');
@@ -232,6 +251,7 @@ export class VodGrid extends LitElement {
     if (root) {
       this.scrollWait = new AbortController();
       root.addEventListener('scroll', this.onFirstScroll, { passive: true, once: true, signal: this.scrollWait.signal });
+      this.watchAnchor(root);
     }
     return {
       near: new IntersectionObserver(this.onNear, { root, rootMargin: NEAR_MARGIN }),
@@ -279,6 +299,61 @@ export class VodGrid extends LitElement {
     });
     if (left) this.posterCallback = whenIdle(this.askPosters, IDLE_WAIT_MS);
   };
+
+  /**
+   * Keeps the title at the top of the screen there when the window changes size (a screen turned,
+   * a window resized), where the scroller would otherwise keep its offset in pixels over a grid of
+   * other rows and show other titles. Scrolling only asks for the anchor to be read when the
+   * browser is idle: nothing is read while the list moves.
+   */
+  private watchAnchor(scroller: HTMLElement): void {
+    this.scroller = scroller;
+    this.anchorWatch = new AbortController();
+    const { signal } = this.anchorWatch;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true, signal });
+    window.addEventListener('resize', this.onWindowResize, { passive: true, signal });
+  }
+
+  private readonly onScroll = (): void => {
+    this.anchorCallback ??= whenIdle(this.readAnchor, IDLE_WAIT_MS);
+  };
+
+  private readonly readAnchor = (): void => {
+    this.anchorCallback = null;
+    const scroller = this.scroller;
+    // The scroll that put the anchor back leaves it as it was: read again in the new layout, it
+    // could name an earlier title of the same row, and turning back would not bring the first back.
+    if (!scroller || this.anchorPending || scroller.scrollTop === this.anchoredScrollTop) return;
+    this.anchoredScrollTop = null;
+    this.anchor = anchorAt(this.geometry(), this.videos.length, this.scrolledIntoGrid(scroller));
+  };
+
+  private readonly onWindowResize = (): void => {
+    if (this.anchor === null) return;
+    this.anchorPending = true;
+    // A new width lays the grid out anew, and `updated` puts the anchor back; any other change of
+    // size (the height alone) moves at most what stands above the grid, so it is put back in the
+    // next frame, laid out by then.
+    requestAnimationFrame(() => {
+      const sizer = this.renderRoot.querySelector('.sizer');
+      if (this.anchorPending && sizer && sizer.getBoundingClientRect().width === this.innerWidth) this.restoreAnchor();
+    });
+  };
+
+  private restoreAnchor(): void {
+    this.anchorPending = false;
+    const scroller = this.scroller;
+    if (!scroller || this.anchor === null) return;
+    scroller.scrollTop += scrolledFor(this.geometry(), this.anchor) - this.scrolledIntoGrid(scroller);
+    this.anchoredScrollTop = scroller.scrollTop;
+  }
+
+  /** How far the scroller's visible top lies below the grid's first row. */
+  private scrolledIntoGrid(scroller: HTMLElement): number {
+    const cells = this.renderRoot.querySelector('.cells');
+    if (!cells) return 0;
+    return scroller.getBoundingClientRect().top + scroller.clientTop - cells.getBoundingClientRect().top;
+  }
 
   private readonly onClick = (event: Event): void => {
     const card = (event.target as Element).closest<HTMLElement>('.card');

@@ -160,6 +160,29 @@ describe('idle time', () => {
   });
 });
 
+describe('focus', () => {
+  it.each([
+    [13, [2, 3, 4], 'a cell of band 3: the bands on both sides come with it'],
+    [0, [0, 1], 'the first cell: no band above'],
+    [49, [11, 12], 'the last cell: no band below'],
+    [50, [], 'past the end of the list: nothing'],
+  ])('on cell %d makes %o (%s)', (cell, expected) => {
+    const scheduler = laidOut();
+    scheduler.nearReported(outside(0));
+    scheduler.focusReached(cell);
+    expect(madeBands(scheduler)).toEqual(expected);
+  });
+
+  it('keeps the bands it made while the observers say nothing of them, and no longer waits for idle time to make them', () => {
+    const scheduler = laidOut();
+    scheduler.aheadReported(inside(1, 2));
+    scheduler.focusReached(4);
+    expect(scheduler.hasWaiting).toBe(false);
+    scheduler.nearReported(inside(1));
+    expect(madeBands(scheduler)).toEqual([0, 1, 2]);
+  });
+});
+
 describe('posters ahead', () => {
   it("asks for none until the list has been scrolled, then for the made bands' cells, top to bottom, once", () => {
     const scheduler = laidOut();

@@ -1,4 +1,4 @@
-import { bandAt, bandCount, bandsInSpan, gridGeometry, type GridGeometry } from './grid-geometry.ts';
+import { BAND_ROWS, bandAt, bandCount, bandsInSpan, gridGeometry, type GridGeometry } from './grid-geometry.ts';
 
 /** What one of the grid's intersection observers said of one band's box. */
 export interface BandReport {
@@ -138,6 +138,25 @@ export class BandScheduler {
     if (nearest === undefined) return;
     this.waiting.delete(nearest);
     this.commit(new Set(this.current).add(nearest));
+  }
+
+  /**
+   * Focus has come to `cell`: its band and the bands on either side of it are made at once, so the
+   * next press of an arrow key finds the row it moves to drawn, however soon it comes after the
+   * scroll to this one (the observers would report the next band only a frame later). They stay
+   * as long as the observers keep them.
+   */
+  focusReached(cell: number): void {
+    const perBand = this.geometry.columns * BAND_ROWS;
+    if (perBand <= 0 || cell < 0 || cell >= this.count) return;
+    const band = Math.floor(cell / perBand);
+    const made = new Set(this.current);
+    for (const neighbour of [band - 1, band, band + 1]) {
+      if (neighbour < 0 || neighbour >= bandCount(this.geometry, this.count)) continue;
+      made.add(neighbour);
+      this.waiting.delete(neighbour);
+    }
+    this.commit(made);
   }
 
   /** The list has been scrolled: from now on the made bands' posters are wanted ahead. */

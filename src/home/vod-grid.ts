@@ -182,6 +182,7 @@ export class VodGrid extends LitElement {
       aria-busy=${this.busy ? 'true' : 'false'}
       style="height: ${gridContentHeight(geometry, videos.length)}px; --columns: ${geometry.columns}; --tile-width: ${geometry.tileWidth}px; --tile-height: ${geometry.tileHeight}px"
       @click=${this.onClick}
+      @focusin=${this.onFocusIn}
     >
       ${numbers.map(
         (band) => {
@@ -258,6 +259,14 @@ export class VodGrid extends LitElement {
       ahead: new IntersectionObserver(this.onAhead, { root, rootMargin: AHEAD_MARGIN }),
     };
   }
+
+  /** A card has focus (the arrow keys, Tab): the rows around it are drawn for the next key. */
+  private readonly onFocusIn = (event: FocusEvent): void => {
+    const card = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('.card[data-index]') : null;
+    if (!card) return;
+    this.bands.focusReached(Number(card.dataset.index));
+    this.made = this.bands.made;
+  };
 
   private readonly onNear = (entries: IntersectionObserverEntry[]): void => {
     this.bands.nearReported(entries.map(reportOf));

@@ -270,6 +270,34 @@ describe('arrow keys and a remote D-pad', () => {
     expect(await home.cards.count(), 'the grid still draws only the cells near the screen').toBeLessThan(names.length);
   });
 
+  it('moves down a row at every press, however quickly the presses come, before the browser draws a frame', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `Title ${i + 1}`);
+    const { page, home } = await openHome(PHONE, names);
+    await home.card('Title 1').focus();
+    // Ten presses in one task, each after the grid's update but with no frame between them, so
+    // the scroller's observers cannot report the rows that come near in time for the next press.
+    const reached = await page.evaluate(async () => {
+      const deep = (root: Document | ShadowRoot, selector: string): Element | null => {
+        const found = root.querySelector(selector);
+        if (found) return found;
+        for (const element of root.querySelectorAll('*')) {
+          const inner = element.shadowRoot && deep(element.shadowRoot, selector);
+          if (inner) return inner;
+        }
+        return null;
+      };
+      const grid = deep(document, 'vod-grid') as HTMLElement & { updateComplete: Promise<boolean> };
+      for (let press = 0; press < 10; press++) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+        await grid.updateComplete;
+      }
+      let active: Element | null = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active?.getAttribute('aria-label')?.split(',')[0];
+    });
+    expect(reached, 'ten rows down the first column').toBe('Title 21');
+  });
+
   it.each(Object.entries(SIZES))('walk the detail screen on a %s: Back, Play, Subscribe and Share, and the player; Enter and Space activate', async (name, options) => {
     const { page, home } = await openHome(options);
     const detail = await openDetailByKeys(page, home);

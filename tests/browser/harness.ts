@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromiumPath } from '../../tools/chromium-path.ts';
 import { FakeCms } from './fake-cms.ts';
+import { setTextZoom, textZoomOptions } from './text-zoom.ts';
 
 /** A phone: 360×800 logical pixels at device scale 2, with touch. */
 export const PHONE: BrowserContextOptions = {
@@ -45,6 +46,13 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** How `open` opens a page: the context's options, the address, and the system font size. */
+export type OpenOptions = BrowserContextOptions & {
+  path?: string;
+  /** The web view's text zoom in percent, as the system font size sets it (see text-zoom.ts). */
+  textZoom?: number;
+};
+
 export interface AppHarness {
   readonly cms: FakeCms;
   readonly browser: Browser;
@@ -54,9 +62,9 @@ export interface AppHarness {
   /** Errors that reached the page uncaught, or console errors; each test fails when any remain. */
   readonly pageErrors: string[];
   /** Opens the app in a fresh context; the CMS's answers must be set before. */
-  open(options?: BrowserContextOptions & { path?: string }): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
   /** Opens tests/browser/fixtures/<name>.html from the sources, in a fresh context. */
-  openFixture(name: string, options?: BrowserContextOptions): Promise<Page>;
+  openFixture(name: string, options?: Omit<OpenOptions, 'path'>): Promise<Page>;
   readonly appUrl: string;
 }
 
@@ -77,14 +85,16 @@ export function useApp(): AppHarness {
     browser: undefined as unknown as Browser,
     page: undefined as unknown as Page,
     context: undefined as unknown as BrowserContext,
-    openFixture(name: string, options: BrowserContextOptions = {}): Promise<Page> {
+    openFixture(name: string, options: Omit<OpenOptions, 'path'> = {}): Promise<Page> {
       return harness.open({ ...options, path: `${devUrl}tests/browser/fixtures/${name}.html` });
     },
-    async open(options: BrowserContextOptions & { path?: string } = {}): Promise<Page> {
-      const { path: requested = '', ...contextOptions } = options;
+    async open(options: OpenOptions = {}): Promise<Page> {
+      const { path: requested = '', textZoom, ...contextOptions } = options;
       const path = /^https?:/.test(requested) ? requested : appUrl + requested;
-      const context = await harness.browser.newContext({ ...PHONE, ...contextOptions });
+      const wanted = { ...PHONE, ...contextOptions };
+      const context = await harness.browser.newContext(textZoom === undefined ? wanted : textZoomOptions(wanted));
       contexts.push(context);
+      if (textZoom !== undefined) await setTextZoom(context, textZoom);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {

@@ -91,7 +91,8 @@ export const iconButton = css`
 
 /**
  * Material's common buttons with a leading 18 icon, on `<button class="text-button filled|outlined
- * state-layer focus-ring">`: 40 high with fully rounded ends, the label in Material's label-large type.
+ * state-layer focus-ring">`: 40 high with fully rounded ends, the label in Material's label-large
+ * type. With a larger system font size the label's line grows and the button with it.
  */
 export const textButtons = css`
   .text-button {
@@ -101,18 +102,21 @@ export const textButtons = css`
     justify-content: center;
     gap: 8px;
     box-sizing: border-box;
-    height: 40px;
+    min-height: 40px;
     min-width: 64px;
     margin: 0;
-    padding: 0 24px 0 16px;
+    /* 10 above and below the label's 20 make the 40. */
+    padding: 10px 24px 10px 16px;
     border: none;
-    border-radius: 20px;
+    /* Fully rounded ends at any height. */
+    border-radius: 9999px;
     background: none;
     font-family: inherit;
-    /* Material's label-large type, in rem as Material Web gives it (the root's size is 14). */
-    font-size: 0.875rem;
+    /* Material's label-large type: 14 on a line of 20. In px, which the system font size scales
+       as it scales every font size (a rem here would be of the root's 14: 12.25). */
+    font-size: 14px;
     font-weight: 500;
-    line-height: 1.25rem;
+    line-height: 20px;
     white-space: nowrap;
     cursor: pointer;
     user-select: none;

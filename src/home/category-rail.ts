@@ -22,11 +22,12 @@ export class CategoryRail extends LitElement {
     stateLayer,
     focusRing,
     css`
+    /* 48 high around chips of 32; with a larger system font size the chips grow with their
+       labels, and the strip with them. */
     :host {
       display: flex;
       align-items: center;
-      height: 48px;
-      padding: 0 16px;
+      padding: 8px 16px;
       overflow-x: auto;
       overflow-y: hidden;
       overscroll-behavior-x: contain;
@@ -35,17 +36,27 @@ export class CategoryRail extends LitElement {
     button {
       position: relative;
       flex: none;
-      height: 32px;
+      box-sizing: border-box;
+      min-height: 32px;
       margin: 0 8px 0 0;
-      padding: 0 16px;
+      /* The label's line of 20 and the border make the 32. */
+      padding: 5px 16px;
       border: 1px solid var(--vod-control-outline);
       border-radius: 8px;
       background: none;
       color: var(--md-sys-color-on-surface-variant);
       font: inherit;
       font-weight: 500;
+      line-height: 20px;
       white-space: nowrap;
       cursor: pointer;
+    }
+    /* Material's 48 touch target: 8 above and below the chip, in the strip's own padding, and 4
+       at each side, which meets the next chip's in the middle of the gap. */
+    button::after {
+      content: '';
+      position: absolute;
+      inset: -9px -5px;
     }
     button[aria-pressed='true'] {
       border-color: transparent;

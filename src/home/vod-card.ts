@@ -48,28 +48,48 @@ export const vodCardStyles = [
     left: 8px;
     max-width: calc(100% - 16px);
   }
+  /*
+   * The title's two lines and the category's one are kept for every title, so the posters of a
+   * row line up: each shares its cell of this grid with an unseen line of the same type, two
+   * no-break spaces on two lines for the title and one for the category. Those lines are text, so
+   * they grow with the system font size as the title does, in any web view; an em or the lh unit
+   * would not (an em is of the specified size, which the system font size leaves alone, and web
+   * views before Chromium 109 have no lh).
+   */
   .card .text {
     flex: none;
+    display: grid;
+    grid-template-columns: minmax(0, 1fr);
+    row-gap: 6px;
     box-sizing: border-box;
     width: 100%;
     padding: 10px;
   }
+  .card .text::before,
+  .card .text::after {
+    visibility: hidden;
+    white-space: pre;
+  }
+  .card .text::before {
+    content: '\\a0\\a\\a0';
+    grid-area: 1 / 1;
+    font-weight: 800;
+    line-height: 1.15;
+  }
+  .card .text::after {
+    content: '\\a0';
+    grid-area: 2 / 1;
+  }
   .card .title {
+    grid-area: 1 / 1;
+    align-self: start;
     ${twoLines}
     font-weight: 800;
     line-height: 1.15;
-    /* Two lines are kept for every title, so the posters of a row line up. Web views before
-       Chromium 109 drop the lh unit and keep the em value, which is the same. */
-    height: 2.3em;
-    height: 2lh;
   }
   .card .category {
+    grid-area: 2 / 1;
     display: block;
-    margin-top: 6px;
-    /* Roboto's normal line is 1.172 em; Chromium rounds it to whole pixels, so the fallback may
-       be a fraction of a pixel taller. */
-    min-height: 1.172em;
-    min-height: 1lh;
     color: var(--vod-text-secondary);
     ${oneLine}
   }
@@ -80,7 +100,9 @@ export const vodCardStyles = [
  * One tile of the home grid: the poster with the price pill of a premium title, then the title and
  * its category. It fills the cell the grid gives it. The text block is always shown whole, with
  * room for two lines of title, and the poster takes the height that is left (the cell is shorter
- * than a 2:3 poster plus the text).
+ * than a 2:3 poster plus the text). A larger system font size makes the text block taller and the
+ * poster shorter: the cell keeps its size, so the grid's rows, its scrolling and the bands it makes
+ * stay as they are, and the text, which a user asked to read larger, stays whole.
  *
  * The card is the button that opens the title. Its name holds all its visible text, title first
  * (what a user reads out to a voice control): title, category line, price, apart by commas, which a

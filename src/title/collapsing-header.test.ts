@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerGeometry } from './collapsing-header.ts';
+import { DEFAULT_HEADER_LAYOUT, EXPANDED_TITLE_SCALE, headerGeometry, headerLayout } from './collapsing-header.ts';
 
 describe('headerGeometry', () => {
   it.each([
@@ -17,5 +17,52 @@ describe('headerGeometry', () => {
     expect(geometry.titleScale).toBeCloseTo(titleScale, 8);
     expect(geometry.backgroundOffset).toBeCloseTo(backgroundOffset, 10);
     expect(geometry.backgroundOpacity).toBeCloseTo(backgroundOpacity, 10);
+  });
+
+  it('hands a one-line title from the open header to the pinned bar only once pinned, where both stand alike', () => {
+    for (const scrollTop of [0, 100, 203.5]) {
+      expect(headerGeometry(scrollTop), `at ${scrollTop}`).toMatchObject({ expandedTitleOpacity: 1, barTitleOpacity: 0 });
+    }
+    expect(headerGeometry(204)).toMatchObject({ expandedTitleOpacity: 0, barTitleOpacity: 1 });
+  });
+
+  it.each([
+    ['three lines at the normal size', headerLayout(28, 3)],
+    ['two lines at 200 %', headerLayout(56, 2)],
+    ['three lines at 200 %', headerLayout(56, 3)],
+  ])('fades out a title of %s before its lines reach the top, as the bar takes over', (_case, layout) => {
+    const range = layout.open - layout.pinned;
+    let faded = false;
+    for (let scrollTop = 0; scrollTop <= range; scrollTop += 0.5) {
+      const geometry = headerGeometry(scrollTop, layout);
+      const top = layout.open - geometry.shrink - layout.titleInset - layout.titleLines * layout.titleLine * geometry.titleScale;
+      if (geometry.expandedTitleOpacity > 0) expect(top, `its top at ${scrollTop}`).toBeGreaterThanOrEqual(0);
+      expect(geometry.expandedTitleOpacity + geometry.barTitleOpacity).toBeCloseTo(1, 10);
+      faded ||= geometry.expandedTitleOpacity === 0;
+      if (faded) expect(geometry.expandedTitleOpacity, `once faded, it stays so (${scrollTop})`).toBe(0);
+    }
+    expect(headerGeometry(0, layout).expandedTitleOpacity, 'whole when open').toBe(1);
+    expect(headerGeometry(range, layout)).toMatchObject({ expandedTitleOpacity: 0, barTitleOpacity: 1, titleScale: 1, backgroundOpacity: 0 });
+  });
+});
+
+describe('headerLayout', () => {
+  it.each([
+    // [line, lines, open, pinned, inset, why]
+    [28, 1, 260, 56, 14, 'one line at the normal size: the constants'],
+    [28, 3, 260, 56, 14, 'three lines fit the open 260'],
+    [36.4, 3, 260, 56, 9.8, '130 %: the title centred in the same bar'],
+    [56, 1, 260, 72, 8, '200 %: the bar grows with its line'],
+    [56, 2, 260, 72, 8, '200 %: two lines fit'],
+    [56, 3, 72 + 3 * 56 * EXPANDED_TITLE_SCALE + 8, 72, 8, '200 %: the open header grows for three lines under the bar'],
+    [56, 5, 72 + 3 * 56 * EXPANDED_TITLE_SCALE + 8, 72, 8, 'never more than three lines'],
+    [28, 0, 260, 56, 14, 'an empty title takes a line'],
+  ])('for %d × %d', (line, lines, open, pinned, inset) => {
+    expect(headerLayout(line, lines)).toMatchObject({ open, pinned });
+    expect(headerLayout(line, lines).titleInset).toBeCloseTo(inset, 10);
+  });
+
+  it('is, by default, that of one line of the app bar type', () => {
+    expect(DEFAULT_HEADER_LAYOUT).toEqual({ open: 260, pinned: 56, titleLine: 28, titleLines: 1, titleInset: 14 });
   });
 });

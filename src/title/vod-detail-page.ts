@@ -2,17 +2,26 @@ import '../ui/pill.ts';
 import '../ui/poster.ts';
 import '../ui/tooltip.ts';
 import { css, html, LitElement, nothing } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { backButton } from '../ui/back-button.ts';
 import { focusRing, iconButton, stateLayer, textButtons, touchTarget } from '../ui/buttons.ts';
 import { icon, type IconName } from '../ui/icons.ts';
 import { premiumLabel } from '../catalogue/premium-label.ts';
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { NavigationStack } from '../ui/navigation-stack.ts';
-import { headerGeometry } from './collapsing-header.ts';
+import {
+  DEFAULT_HEADER_LAYOUT,
+  EXPANDED_TITLE_LINES,
+  EXPANDED_TITLE_SCALE,
+  HEADER_OPEN_HEIGHT,
+  HEADER_PINNED_HEIGHT,
+  TITLE_END,
+  TITLE_START,
+} from './collapsing-header.ts';
+import { CollapsingHeaderController } from './collapsing-header-controller.ts';
 import { launch } from './launch.ts';
 import { PlayerPage } from './player-page.ts';
-import { appBarTitle } from '../ui/text-styles.ts';
+import { appBarTitleType, clampedLines, oneLine } from '../ui/text-styles.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -50,13 +59,15 @@ export class VodDetailPage extends LitElement {
 
     /*
      * The header stays at the top and shrinks from the bottom as the page scrolls; its margin
-     * makes up for what it has shrunk, so the body moves exactly with the page.
+     * makes up for what it has shrunk, so the body moves exactly with the page. Its open and
+     * pinned heights, and the space under its title, are those of the title as laid out (see
+     * CollapsingHeaderController); these values stand until it has been.
      */
     .header {
       position: sticky;
       top: 0;
       z-index: 1;
-      height: calc(var(--status-bar) + 260px - var(--shrink, 0px));
+      height: calc(var(--status-bar) + var(--header-open, ${HEADER_OPEN_HEIGHT}px) - var(--shrink, 0px));
       margin-bottom: var(--shrink, 0px);
       overflow: hidden;
       background: var(--md-sys-color-surface);
@@ -66,7 +77,7 @@ export class VodDetailPage extends LitElement {
       top: 0;
       left: 0;
       right: 0;
-      height: calc(var(--status-bar) + 260px);
+      height: calc(var(--status-bar) + var(--header-open, ${HEADER_OPEN_HEIGHT}px));
       transform: translateY(calc(-1 * var(--background-offset, 0px)));
       opacity: var(--background-opacity, 1);
     }
@@ -80,21 +91,34 @@ export class VodDetailPage extends LitElement {
       top: var(--status-bar);
       left: 0;
       width: 56px;
-      height: 56px;
+      height: var(--header-pinned, ${HEADER_PINNED_HEIGHT}px);
       display: flex;
       align-items: center;
       justify-content: center;
     }
-    .title {
+    .title,
+    .bar-title {
       position: absolute;
-      left: 72px;
-      bottom: 16px;
-      /* Laid out at its normal size in the width that is left once scaled. */
-      width: calc((100% - 72px - 16px) / var(--title-scale, 1.5));
+      left: ${TITLE_START}px;
+      bottom: var(--title-inset, ${DEFAULT_HEADER_LAYOUT.titleInset}px);
       margin: 0;
-      transform: scale(var(--title-scale, 1.5));
+      ${appBarTitleType}
+    }
+    /* The open header's title, on up to three lines at 1.5 times its size. It is laid out once at
+       its normal size, in the width it has when scaled, and then only scaled as the header
+       collapses, so its lines stay as they are while it shrinks. */
+    .title {
+      width: calc((100% - ${TITLE_START + TITLE_END}px) / ${EXPANDED_TITLE_SCALE});
+      transform: scale(var(--title-scale, ${EXPANDED_TITLE_SCALE}));
       transform-origin: left bottom;
-      ${appBarTitle}
+      opacity: var(--expanded-title-opacity, 1);
+      ${clampedLines(EXPANDED_TITLE_LINES)}
+    }
+    /* The pinned bar's one line of the title, which takes over as the header is pinned. */
+    .bar-title {
+      right: ${TITLE_END}px;
+      opacity: var(--bar-title-opacity, 0);
+      ${oneLine}
     }
 
     .body {
@@ -147,16 +171,14 @@ export class VodDetailPage extends LitElement {
   /** The title shown; set by openDetail and never changed. */
   @property({ attribute: false }) video!: VodItem;
 
-  @query('.header') private header!: HTMLElement;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.addEventListener('scroll', this.onScroll, { passive: true });
-  }
-
-  override disconnectedCallback(): void {
-    this.removeEventListener('scroll', this.onScroll);
-    super.disconnectedCallback();
+  constructor() {
+    super();
+    // Collapses the header as the page scrolls; it adds itself to the page's controllers.
+    new CollapsingHeaderController(this, () => {
+      const header = this.renderRoot.querySelector<HTMLElement>('.header');
+      const title = this.renderRoot.querySelector<HTMLElement>('.title');
+      return header && title ? { header, title } : null;
+    });
   }
 
   override render() {
@@ -171,6 +193,7 @@ export class VodDetailPage extends LitElement {
           <div class="scrim"></div>
         </div>
         <h1 class="title">${video.title}</h1>
+        <div class="bar-title" aria-hidden="true">${video.title}</div>
         <div class="toolbar">
           ${backButton()}
         </div>
@@ -191,19 +214,6 @@ export class VodDetailPage extends LitElement {
       </main>
     `;
   }
-
-  protected override firstUpdated(): void {
-    this.onScroll();
-  }
-
-  private readonly onScroll = (): void => {
-    const geometry = headerGeometry(this.scrollTop);
-    const style = this.header.style;
-    style.setProperty('--shrink', `${geometry.shrink}px`);
-    style.setProperty('--title-scale', `${geometry.titleScale}`);
-    style.setProperty('--background-offset', `${geometry.backgroundOffset}px`);
-    style.setProperty('--background-opacity', `${geometry.backgroundOpacity}`);
-  };
 
   private readonly play = (): void => {
     const page = new PlayerPage();

@@ -78,25 +78,33 @@ describe('the title detail screen', () => {
     expect(look).toEqual({ color: 'rgba(255, 255, 255, 0.7)', fontSize: '15px', lineHeight: '21.75px', fits: true });
   });
 
-  it('collapses the header from 260 to a pinned bar of 56 and shrinks the title from 1.5 times its size', async () => {
+  it('collapses the header from 260 to a pinned bar of 56, the title shrinking from three lines at 1.5 times to the bar\'s one line', async () => {
     const page = await openTitleFixture(app);
-    const title = 'A Title Far Too Long To Fit On One Line Of The Screen';
+    const title = 'A Title Far Too Long To Fit On One Line Of The Screen, Nor On Three';
     await openDetail(page, titleJson({ title, description: LONG_DESCRIPTION, thumbnail_url: servePoster(app) }));
     await page.locator('vod-detail-page vod-poster img.loaded').waitFor();
     const header = 'vod-detail-page .header';
-    const titleBox = 'vod-detail-page .title';
-    const ellipsized = () =>
-      page.locator(titleBox).evaluate((element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow);
-    expect(await page.locator(titleBox).evaluate((element) => getComputedStyle(element).fontSize)).toBe('22px');
-
+    const open = 'vod-detail-page h1.title';
+    const bar = 'vod-detail-page .bar-title';
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          fontSize: style.fontSize,
+          opacity: style.opacity,
+          lines: Math.round(element.clientHeight / parseFloat(style.lineHeight)),
+          cut: element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+        };
+      });
+    expect(await look(open), 'three lines of 22, the rest cut').toEqual({ fontSize: '22px', opacity: '1', lines: 3, cut: true });
+    expect((await look(bar)).opacity, 'the bar\'s line waits').toBe('0');
     expect(await rect(page, header)).toMatchObject({ top: 0, height: 260 });
-    expect((await rect(page, titleBox)).height, '28 high lines at 1.5 times').toBeCloseTo(42, 1);
-    expect(await ellipsized()).toBe('ellipsis');
+    expect(await rect(page, open), 'lines of 28 at 1.5 times, 14 above the bottom').toMatchObject({ height: 3 * 42, bottom: 260 - 14, left: 72 });
     await screenshot(page, 'detail-open-long-title');
 
     await scrollDetail(page, 102);
     expect(await rect(page, header)).toMatchObject({ top: 0, height: 158 });
-    expect((await rect(page, titleBox)).height).toBeCloseTo(28 * 1.25, 1);
+    expect((await rect(page, open)).height, 'the same lines, smaller').toBeCloseTo(3 * 28 * 1.25, 1);
     // The body follows the page exactly: it starts right under the shrinking header.
     expect((await rect(page, 'vod-detail-page .body')).top).toBeCloseTo(158, 1);
     // The background moves up a quarter as fast as the page.
@@ -104,8 +112,10 @@ describe('the title detail screen', () => {
 
     await scrollDetail(page, 1000);
     expect(await rect(page, header)).toMatchObject({ top: 0, height: 56 });
-    expect(await rect(page, titleBox)).toMatchObject({ height: 28, left: 72 });
-    expect(await ellipsized()).toBe('ellipsis');
+    expect((await look(open)).opacity).toBe('0');
+    expect(await look(bar), 'one line, ending in an ellipsis').toEqual({ fontSize: '22px', opacity: '1', lines: 1, cut: true });
+    expect(await page.locator(bar).evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    expect(await rect(page, bar), 'centred in the bar').toMatchObject({ height: 28, left: 72, top: 14 });
     expect(await page.locator('vod-detail-page').getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
     await screenshot(page, 'detail-collapsed');
 
@@ -114,6 +124,24 @@ describe('the title detail screen', () => {
     expect((await rect(page, header)).height).toBe(56);
     await scrollDetail(page, 0);
     expect((await rect(page, header)).height).toBe(260);
+  });
+
+  it('shows a title of one line whole at 1.5 times, and the same line in the same place once pinned', async () => {
+    const page = await openTitleFixture(app);
+    await openDetail(page, titleJson({ title: 'Kite Day', description: LONG_DESCRIPTION }));
+    const open = page.locator('vod-detail-page h1.title');
+    expect(await rect(page, 'vod-detail-page h1.title')).toMatchObject({ height: 42, bottom: 260 - 14 });
+    expect(await open.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true);
+    await scrollDetail(page, 203);
+    expect(await open.evaluate((element) => getComputedStyle(element).opacity), 'shown until pinned').toBe('1');
+    await scrollDetail(page, 204);
+    const shrunk = await rect(page, 'vod-detail-page h1.title');
+    expect(await rect(page, 'vod-detail-page .bar-title'), "the bar's line where the shrunk title stands").toMatchObject({
+      top: shrunk.top,
+      left: shrunk.left,
+      height: shrunk.height,
+    });
+    expect(await open.evaluate((element) => getComputedStyle(element).opacity), 'the bar has taken over').toBe('0');
   });
 
   it('measures the heights below the status bar, whose strip the header and the player bar fill', async () => {
@@ -127,7 +155,7 @@ describe('the title detail screen', () => {
     expect(await rect(page, 'vod-detail-page .toolbar')).toMatchObject({ top: 24, height: 56 });
     await scrollDetail(page, 1000);
     expect(await rect(page, 'vod-detail-page .header')).toMatchObject({ top: 0, height: 24 + 56 });
-    expect((await rect(page, 'vod-detail-page .title')).bottom).toBeCloseTo(24 + 56 - 16, 1);
+    expect((await rect(page, 'vod-detail-page .bar-title')).bottom).toBeCloseTo(24 + 56 - 14, 1);
 
     await page.locator('vod-detail-page').getByRole('button', { name: 'Play' }).click();
     await page.locator('vod-player-page').getByRole('button', { name: 'Back' }).waitFor();

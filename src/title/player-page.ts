@@ -10,6 +10,11 @@ import { playerFocusStop, playerFocusStopStyles } from './player-focus-stop.ts';
 import { PlayerPageState } from './player-page-state.ts';
 import { appBarTitle } from '../ui/text-styles.ts';
 
+/** Height of the app bar below the status bar, at the least. */
+const APP_BAR_HEIGHT = 64;
+/** Room above and below the bar's contents. */
+const APP_BAR_PADDING = 8;
+
 declare global {
   interface HTMLElementTagNameMap {
     'vod-player-page': PlayerPage;
@@ -36,13 +41,15 @@ export class PlayerPage extends LitElement {
       background: var(--vod-screen-background);
       color: var(--md-sys-color-on-surface);
     }
+    /* 64 high below the status bar; with a larger system font size it grows with its title's
+       line, keeping 8 above and below it. */
     .app-bar {
       flex: none;
       display: flex;
       align-items: center;
       box-sizing: content-box;
-      height: 64px;
-      padding-top: env(safe-area-inset-top, 0px);
+      min-height: ${APP_BAR_HEIGHT - 2 * APP_BAR_PADDING}px;
+      padding: calc(env(safe-area-inset-top, 0px) + ${APP_BAR_PADDING}px) 0 ${APP_BAR_PADDING}px;
       background: var(--md-sys-color-surface);
     }
     .leading {

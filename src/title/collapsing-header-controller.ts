@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { DEFAULT_HEADER_LAYOUT, headerGeometry, headerLayout, type HeaderLayout } from './collapsing-header.ts';
+import { DEFAULT_HEADER_LAYOUT, expandedTitleScale, headerGeometry, headerLayout, type HeaderLayout } from './collapsing-header.ts';
 
 /** The parts of a screen that the collapsing header moves. */
 export interface CollapsingHeaderParts {
@@ -17,6 +17,7 @@ export interface CollapsingHeaderParts {
  */
 export class CollapsingHeaderController implements ReactiveController {
   private layout: HeaderLayout = DEFAULT_HEADER_LAYOUT;
+  private scale = DEFAULT_HEADER_LAYOUT.titleScale;
   private observer: ResizeObserver | null = null;
   private watched: HTMLElement | null = null;
 
@@ -41,6 +42,10 @@ export class CollapsingHeaderController implements ReactiveController {
     const parts = this.parts();
     if (!parts) return;
     if (parts.title !== this.watched) {
+      // The open title's scale comes from its font size alone, and sets the width it is laid out
+      // in: set before its lines are measured, so that they are measured once.
+      this.scale = expandedTitleScale(parseFloat(getComputedStyle(parts.title).fontSize));
+      parts.header.style.setProperty('--expanded-scale', `${this.scale}`);
       this.observer ??= new ResizeObserver(this.measure);
       if (this.watched) this.observer.unobserve(this.watched);
       this.watched = parts.title;
@@ -56,7 +61,7 @@ export class CollapsingHeaderController implements ReactiveController {
     if (!entry || !parts) return;
     const line = parseFloat(getComputedStyle(entry.target).lineHeight);
     const height = entry.contentBoxSize[0]?.blockSize ?? entry.contentRect.height;
-    this.layout = headerLayout(line, height / line);
+    this.layout = headerLayout(line, height / line, this.scale);
     const style = parts.header.style;
     style.setProperty('--header-open', `${this.layout.open}px`);
     style.setProperty('--header-pinned', `${this.layout.pinned}px`);

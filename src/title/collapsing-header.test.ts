@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_HEADER_LAYOUT, EXPANDED_TITLE_SCALE, headerGeometry, headerLayout } from './collapsing-header.ts';
+import { DEFAULT_HEADER_LAYOUT, expandedTitleScale, headerGeometry, headerLayout } from './collapsing-header.ts';
+
+/** The open title's scale for the app bar's 22 at 200 %. */
+const AT_200 = 48 / 44;
 
 describe('headerGeometry', () => {
   it.each([
@@ -27,9 +30,9 @@ describe('headerGeometry', () => {
   });
 
   it.each([
-    ['three lines at the normal size', headerLayout(28, 3)],
-    ['two lines at 200 %', headerLayout(56, 2)],
-    ['three lines at 200 %', headerLayout(56, 3)],
+    ['three lines at the normal size', headerLayout(28, 3, 1.5)],
+    ['two lines at 200 %', headerLayout(56, 2, AT_200)],
+    ['three lines at 200 %', headerLayout(56, 3, AT_200)],
   ])('fades out a title of %s before its lines reach the top, as the bar takes over', (_case, layout) => {
     const range = layout.open - layout.pinned;
     let faded = false;
@@ -48,21 +51,36 @@ describe('headerGeometry', () => {
 
 describe('headerLayout', () => {
   it.each([
-    // [line, lines, open, pinned, inset, why]
-    [28, 1, 260, 56, 14, 'one line at the normal size: the constants'],
-    [28, 3, 260, 56, 14, 'three lines fit the open 260'],
-    [36.4, 3, 260, 56, 9.8, '130 %: the title centred in the same bar'],
-    [56, 1, 260, 72, 8, '200 %: the bar grows with its line'],
-    [56, 2, 260, 72, 8, '200 %: two lines fit'],
-    [56, 3, 72 + 3 * 56 * EXPANDED_TITLE_SCALE + 8, 72, 8, '200 %: the open header grows for three lines under the bar'],
-    [56, 5, 72 + 3 * 56 * EXPANDED_TITLE_SCALE + 8, 72, 8, 'never more than three lines'],
-    [28, 0, 260, 56, 14, 'an empty title takes a line'],
-  ])('for %d × %d', (line, lines, open, pinned, inset) => {
-    expect(headerLayout(line, lines)).toMatchObject({ open, pinned });
-    expect(headerLayout(line, lines).titleInset).toBeCloseTo(inset, 10);
+    // [line, lines, scale, open, pinned, inset, why]
+    [28, 1, 1.5, 260, 56, 14, 'one line at the normal size: the constants'],
+    [28, 3, 1.5, 260, 56, 14, 'three lines fit the open 260'],
+    [36.4, 3, 1.5, 260, 56, 9.8, '130 %: the title centred in the same bar'],
+    [56, 1, AT_200, 260, 72, 8, '200 %: the bar grows with its line'],
+    [56, 2, AT_200, 260, 72, 8, '200 %: two lines fit'],
+    [56, 3, AT_200, 72 + 3 * 56 * AT_200 + 8, 72, 8, '200 %: the open header grows for three lines under the bar'],
+    [56, 5, AT_200, 72 + 3 * 56 * AT_200 + 8, 72, 8, 'never more than three lines'],
+    [28, 0, 1.5, 260, 56, 14, 'an empty title takes a line'],
+  ])('for %d × %d at %d', (line, lines, scale, open, pinned, inset) => {
+    const layout = headerLayout(line, lines, scale);
+    expect(layout.open).toBeCloseTo(open, 10);
+    expect(layout.pinned).toBe(pinned);
+    expect(layout.titleInset).toBeCloseTo(inset, 10);
   });
 
   it('is, by default, that of one line of the app bar type', () => {
-    expect(DEFAULT_HEADER_LAYOUT).toEqual({ open: 260, pinned: 56, titleLine: 28, titleLines: 1, titleInset: 14 });
+    expect(DEFAULT_HEADER_LAYOUT).toEqual({ open: 260, pinned: 56, titleLine: 28, titleLines: 1, titleInset: 14, titleScale: 1.5 });
+  });
+});
+
+describe('expandedTitleScale', () => {
+  it.each([
+    [22, 1.5, 'the normal size: 1.5 times'],
+    [28.6, 1.5, '130 %: still 1.5 times, 42.9'],
+    [32, 1.5, 'exactly 48'],
+    [33, 48 / 33, 'past 48: 48'],
+    [44, 48 / 44, '200 %: 48'],
+    [60, 1, 'larger than 48 already: its own size'],
+  ])('for %d: %d', (fontSize, scale) => {
+    expect(expandedTitleScale(fontSize)).toBeCloseTo(scale, 10);
   });
 });

@@ -6,6 +6,12 @@ export const HEADER_OPEN_HEIGHT = 260;
 export const HEADER_PINNED_HEIGHT = 56;
 /** How much larger the title is drawn in the open header than in the pinned bar. */
 export const EXPANDED_TITLE_SCALE = 1.5;
+/**
+ * The largest the open header's title is drawn, in px as the web view computes them: at a system
+ * font size past about 145 % the bar's title is large already, and 1.5 times it would leave a
+ * phone's open header a word or two a line.
+ */
+export const EXPANDED_TITLE_LARGEST = 48;
 /** The most lines the title takes in the open header; the pinned bar gives it one. */
 export const EXPANDED_TITLE_LINES = 3;
 /** Where the title starts, from the header's left edge: right of the back arrow. */
@@ -31,29 +37,40 @@ export interface HeaderLayout {
   readonly titleLines: number;
   /** Space under the title: it stands centred in the pinned bar, and as far up in the open header. */
   readonly titleInset: number;
+  /** How much larger the title is drawn in the open header (see `expandedTitleScale`). */
+  readonly titleScale: number;
 }
 
 /**
- * The header's sizes for a title of `titleLines` lines of `titleLine` each: the open height and
- * the pinned one at least their constants, and more when a larger system font size makes the
- * title need it (in the open header the title stands under the bar's own row, at 1.5 times).
+ * How much larger than `fontSize` (the bar's title, in px as computed) the open header draws its
+ * title: `EXPANDED_TITLE_SCALE`, less where that would pass `EXPANDED_TITLE_LARGEST`, never less than 1.
  */
-export function headerLayout(titleLine: number, titleLines: number): HeaderLayout {
+export function expandedTitleScale(fontSize: number): number {
+  return Math.min(EXPANDED_TITLE_SCALE, Math.max(1, EXPANDED_TITLE_LARGEST / fontSize));
+}
+
+/**
+ * The header's sizes for a title of `titleLines` lines of `titleLine` each, drawn `titleScale`
+ * times larger in the open header: the open height and the pinned one at least their constants,
+ * and more when a larger system font size makes the title need it (in the open header the title
+ * stands under the bar's own row).
+ */
+export function headerLayout(titleLine: number, titleLines: number, titleScale: number): HeaderLayout {
   const lines = Math.min(Math.max(Math.round(titleLines), 1), EXPANDED_TITLE_LINES);
   const pinned = Math.max(HEADER_PINNED_HEIGHT, titleLine + 2 * PINNED_TITLE_PADDING);
   const titleInset = (pinned - titleLine) / 2;
-  const open = Math.max(HEADER_OPEN_HEIGHT, pinned + lines * titleLine * EXPANDED_TITLE_SCALE + titleInset);
-  return { open, pinned, titleLine, titleLines: lines, titleInset };
+  const open = Math.max(HEADER_OPEN_HEIGHT, pinned + lines * titleLine * titleScale + titleInset);
+  return { open, pinned, titleLine, titleLines: lines, titleInset, titleScale };
 }
 
 /** The layout of a one-line title in the app bar's type at the normal font size. */
-export const DEFAULT_HEADER_LAYOUT = headerLayout(APP_BAR_TITLE_LINE, 1);
+export const DEFAULT_HEADER_LAYOUT = headerLayout(APP_BAR_TITLE_LINE, 1, EXPANDED_TITLE_SCALE);
 
 /** How the collapsing header is drawn at one scroll position. */
 export interface HeaderGeometry {
   /** How much of the header has collapsed, from 0 (open) to open less pinned. */
   readonly shrink: number;
-  /** The open header's title's scale, from `EXPANDED_TITLE_SCALE` open down to 1 pinned. */
+  /** The open header's title's scale, from the layout's `titleScale` open down to 1 pinned. */
   readonly titleScale: number;
   /** How far the background has moved up. */
   readonly backgroundOffset: number;
@@ -78,7 +95,7 @@ export function headerGeometry(scrollTop: number, layout: HeaderLayout = DEFAULT
   const range = layout.open - layout.pinned;
   const shrink = Math.min(Math.max(scrollTop, 0), range);
   const t = range === 0 ? 1 : shrink / range;
-  const titleScale = EXPANDED_TITLE_SCALE + (1 - EXPANDED_TITLE_SCALE) * t;
+  const titleScale = layout.titleScale + (1 - layout.titleScale) * t;
   // The background fades out over the last pinned height of the collapse.
   const fadeStart = Math.max(0, 1 - layout.pinned / range);
   const fade = clamp01((t - fadeStart) / (1 - fadeStart));

@@ -104,11 +104,12 @@ export class VodDetailPage extends LitElement {
       margin: 0;
       ${appBarTitleType}
     }
-    /* The open header's title, on up to three lines at 1.5 times its size. It is laid out once at
-       its normal size, in the width it has when scaled, and then only scaled as the header
-       collapses, so its lines stay as they are while it shrinks. */
+    /* The open header's title, on up to three lines at 1.5 times its size (less at a large system
+       font size, see expandedTitleScale). It is laid out once at its normal size, in the width it
+       has when scaled, and then only scaled as the header collapses, so its lines stay as they are
+       while it shrinks. */
     .title {
-      width: calc((100% - ${TITLE_START + TITLE_END}px) / ${EXPANDED_TITLE_SCALE});
+      width: calc((100% - ${TITLE_START + TITLE_END}px) / var(--expanded-scale, ${EXPANDED_TITLE_SCALE}));
       transform: scale(var(--title-scale, ${EXPANDED_TITLE_SCALE}));
       transform-origin: left bottom;
       opacity: var(--expanded-title-opacity, 1);

@@ -160,7 +160,7 @@ describe('large system text', () => {
       const pinned = Math.max(56, 28 * z + 16);
       // 1.5 times the bar's 22, up to 48.
       const scale = Math.min(1.5, 48 / (22 * z));
-      expect.soft(await detail.title.evaluate((title) => title.getBoundingClientRect().height / title.offsetHeight)).toBeCloseTo(scale, 2);
+      expect.soft(await detail.title.evaluate((title) => title.getBoundingClientRect().height / (title as HTMLElement).offsetHeight), "drawn at that scale").toBeCloseTo(scale, 2);
       expect.soft(header.height, 'the open header: 260, or the bar, the lines as drawn and the space under them').toBeCloseTo(
         Math.max(260, pinned + shown * 28 * z * scale + (pinned - 28 * z) / 2),
         0,

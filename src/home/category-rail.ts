@@ -22,8 +22,7 @@ export class CategoryRail extends LitElement {
     stateLayer,
     focusRing,
     css`
-    /* 48 high around chips of 32; with a larger system font size the chips grow with their
-       labels, and the strip with them. */
+    /* 48 around chips of 32; both grow with the labels' lines. */
     :host {
       display: flex;
       align-items: center;
@@ -39,7 +38,7 @@ export class CategoryRail extends LitElement {
       box-sizing: border-box;
       min-height: 32px;
       margin: 0 8px 0 0;
-      /* The label's line of 20 and the border make the 32. */
+      /* A line of 20 and the border: 32. */
       padding: 5px 16px;
       border: 1px solid var(--vod-control-outline);
       border-radius: 8px;
@@ -51,8 +50,7 @@ export class CategoryRail extends LitElement {
       white-space: nowrap;
       cursor: pointer;
     }
-    /* Material's 48 touch target: 8 above and below the chip, in the strip's own padding, and 4
-       at each side, which meets the next chip's in the middle of the gap. */
+    /* Material's 48 touch target: 8 above and below, 4 at each side (half the gap). */
     button::after {
       content: '';
       position: absolute;

@@ -48,14 +48,7 @@ export const vodCardStyles = [
     left: 8px;
     max-width: calc(100% - 16px);
   }
-  /*
-   * The title's two lines and the category's one are kept for every title, so the posters of a
-   * row line up: each shares its cell of this grid with an unseen line of the same type, two
-   * no-break spaces on two lines for the title and one for the category. Those lines are text, so
-   * they grow with the system font size as the title does, in any web view; an em or the lh unit
-   * would not (an em is of the specified size, which the system font size leaves alone, and web
-   * views before Chromium 109 have no lh).
-   */
+  /* Unseen lines of the same type keep the title's two rows and the category's one (see vodCard). */
   .card .text {
     flex: none;
     display: grid;
@@ -103,6 +96,12 @@ export const vodCardStyles = [
  * than a 2:3 poster plus the text). A larger system font size makes the text block taller and the
  * poster shorter: the cell keeps its size, so the grid's rows, its scrolling and the bands it makes
  * stay as they are, and the text, which a user asked to read larger, stays whole.
+ *
+ * The title's two lines and the category's one are kept for every title, so the posters of a row
+ * line up: each shares its cell of the text block's grid with an unseen line of the same type (two
+ * no-break spaces on two lines, and one). Those lines are text, so they grow with the system font
+ * size as the title does, in any web view; an em would not (it is of the specified size, which the
+ * system font size leaves alone), and web views before Chromium 109 have no lh unit.
  *
  * The card is the button that opens the title. Its name holds all its visible text, title first
  * (what a user reads out to a voice control): title, category line, price, apart by commas, which a

@@ -41,8 +41,7 @@ export class PlayerPage extends LitElement {
       background: var(--vod-screen-background);
       color: var(--md-sys-color-on-surface);
     }
-    /* 64 high below the status bar; with a larger system font size it grows with its title's
-       line, keeping 8 above and below it. */
+    /* 64 below the status bar, or its title's line and 8 above and below. */
     .app-bar {
       flex: none;
       display: flex;

@@ -34,6 +34,10 @@ declare global {
  * and price pills, the description, and Play, Subscribe and Share. Everything is drawn from
  * `video`; the screen keeps no state of its own. The page is its own scroller, and the header
  * follows the scroll position.
+ *
+ * The open header shows the title on up to three lines at 1.5 times its size (less at a large
+ * system font size, see expandedTitleScale); the pinned bar has a one-line copy of it (`.bar-title`,
+ * hidden from assistive technology), which takes over as the header is pinned.
  */
 @customElement('vod-detail-page')
 export class VodDetailPage extends LitElement {
@@ -59,9 +63,8 @@ export class VodDetailPage extends LitElement {
 
     /*
      * The header stays at the top and shrinks from the bottom as the page scrolls; its margin
-     * makes up for what it has shrunk, so the body moves exactly with the page. Its open and
-     * pinned heights, and the space under its title, are those of the title as laid out (see
-     * CollapsingHeaderController); these values stand until it has been.
+     * makes up for what it has shrunk, so the body moves exactly with the page. Its sizes come
+     * from its title (CollapsingHeaderController); these stand until it is measured.
      */
     .header {
       position: sticky;
@@ -104,10 +107,8 @@ export class VodDetailPage extends LitElement {
       margin: 0;
       ${appBarTitleType}
     }
-    /* The open header's title, on up to three lines at 1.5 times its size (less at a large system
-       font size, see expandedTitleScale). It is laid out once at its normal size, in the width it
-       has when scaled, and then only scaled as the header collapses, so its lines stay as they are
-       while it shrinks. */
+    /* Laid out at its normal size in the width it has when scaled, then only scaled: its lines
+       stay as they are while it shrinks. */
     .title {
       width: calc((100% - ${TITLE_START + TITLE_END}px) / var(--expanded-scale, ${EXPANDED_TITLE_SCALE}));
       transform: scale(var(--title-scale, ${EXPANDED_TITLE_SCALE}));
@@ -115,7 +116,6 @@ export class VodDetailPage extends LitElement {
       opacity: var(--expanded-title-opacity, 1);
       ${clampedLines(EXPANDED_TITLE_LINES)}
     }
-    /* The pinned bar's one line of the title, which takes over as the header is pinned. */
     .bar-title {
       right: ${TITLE_END}px;
       opacity: var(--bar-title-opacity, 0);

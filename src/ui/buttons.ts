@@ -91,8 +91,9 @@ export const iconButton = css`
 
 /**
  * Material's common buttons with a leading 18 icon, on `<button class="text-button filled|outlined
- * state-layer focus-ring">`: 40 high with fully rounded ends, the label in Material's label-large
- * type. With a larger system font size the label's line grows and the button with it.
+ * state-layer focus-ring">`: 40 high with fully rounded ends (at any height), the label in
+ * Material's label-large type. With a larger system font size the label's line grows and the
+ * button with it.
  */
 export const textButtons = css`
   .text-button {
@@ -105,15 +106,13 @@ export const textButtons = css`
     min-height: 40px;
     min-width: 64px;
     margin: 0;
-    /* 10 above and below the label's 20 make the 40. */
+    /* 10 above and below a line of 20: 40. */
     padding: 10px 24px 10px 16px;
     border: none;
-    /* Fully rounded ends at any height. */
     border-radius: 9999px;
     background: none;
     font-family: inherit;
-    /* Material's label-large type: 14 on a line of 20. In px, which the system font size scales
-       as it scales every font size (a rem here would be of the root's 14: 12.25). */
+    /* Material's label-large, 14 on 20, in px: a rem here is of the root's 14. */
     font-size: 14px;
     font-weight: 500;
     line-height: 20px;

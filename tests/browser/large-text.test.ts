@@ -11,7 +11,7 @@ const CATEGORIES = [
   { id: 3, name: 'Kids' },
 ];
 
-/** Titles whose texts reach each limit: a short one, one too long for two lines, a premium one. */
+/** Titles whose texts reach each limit: short ones, one too long for two lines, premium ones, an empty category line. */
 function titles(origin: string) {
   return [
     {
@@ -36,6 +36,7 @@ function titles(origin: string) {
     },
     { id: 3, title: 'Kite Day', description: 'A windy afternoon.', thumbnail_url: '', category: null, is_premium: true, price: 0 },
     { id: 4, title: 'Evening Bulletin', description: 'The news.', thumbnail_url: `${origin}/img/4.png`, category: CATEGORIES[1] },
+    { id: 5, title: 'Nameless', description: 'A category without a name.', thumbnail_url: '', category: { id: 9, name: '' } },
   ];
 }
 
@@ -111,6 +112,9 @@ describe('large system text', () => {
       expect(await outsideTheZoom(homePage, zoom), 'every element takes the zoom').toEqual([]);
       expect.soft(await layoutProblems(homePage, HOME_CUTS), 'home').toEqual([]);
       expect.soft(await type(homePage, 'vod-hero-video .text-button'), 'Watch in the label type').toEqual([[14 * z, 20 * z]]);
+      const textBlocks = await page.locator('vod-grid .card .text').evaluateAll((blocks) => blocks.map((block) => block.getBoundingClientRect().height));
+      expect.soft(textBlocks.length, 'every card drawn').toBe(5);
+      expect.soft(new Set(textBlocks.map((height) => height.toFixed(1))).size, "the cards' text blocks alike, so a row's posters line up").toBe(1);
       const chips = await home.chips.evaluateAll((buttons) => buttons.map((chip) => chip.getBoundingClientRect().height));
       expect.soft(chips, 'chips of 32, grown with their labels').toEqual(chips.map(() => Math.max(32, 20 * z + 12)));
 

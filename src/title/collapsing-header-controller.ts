@@ -30,6 +30,8 @@ export class CollapsingHeaderController implements ReactiveController {
 
   hostConnected(): void {
     this.host.addEventListener('scroll', this.follow, { passive: true });
+    // Back in the document after being drawn: the title is watched again.
+    this.watch();
   }
 
   hostDisconnected(): void {
@@ -39,6 +41,11 @@ export class CollapsingHeaderController implements ReactiveController {
   }
 
   hostUpdated(): void {
+    this.watch();
+  }
+
+  /** Watches the title drawn now, and draws the header for the scroll position. */
+  private watch(): void {
     const parts = this.parts();
     if (!parts) return;
     if (parts.title !== this.watched) {

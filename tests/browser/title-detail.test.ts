@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { posterJpeg } from '../../cms/poster-files.ts';
-import { framesDrawn, pagesOpenedSoFar, recordDialogs, screenshot, useApp } from './harness.ts';
+import { framesDrawn, pagesOpenedSoFar, recordDialogs, screenshot, useApp, waitForFixture } from './harness.ts';
 import { openDetail, openTitleFixture, titleJson, waitForDepth } from './title-screens.ts';
 import { checkTooltip, recordOpenedLinks, shownTooltips } from './tooltip-steps.ts';
 
@@ -142,6 +142,25 @@ describe('the title detail screen', () => {
       height: shrunk.height,
     });
     expect(await open.evaluate((element) => getComputedStyle(element).opacity), 'the bar has taken over').toBe('0');
+  });
+
+  it('sizes the header for its title again when the title is laid out anew, also after the page left the document and came back', async () => {
+    const page = await app.openFixture('title', { reducedMotion: 'reduce', textZoom: 200 });
+    await waitForFixture(page);
+    await openDetail(page, titleJson({ title: 'The Long and Winding Chronicle of the Lighthouse Keepers' }));
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await framesDrawn(page);
+    // At 200 %, three lines of 56 at 48/44 times under a bar of 72: more than 260.
+    const threeLines = 72 + 3 * 56 * (48 / 44) + 8;
+    expect((await rect(page, 'vod-detail-page .header')).height).toBeCloseTo(threeLines, 0);
+    await page.locator('vod-detail-page').evaluate((detail) => {
+      const parent = detail.parentNode!;
+      detail.remove();
+      parent.append(detail);
+    });
+    // Wider, the title takes fewer lines, which the open 260 holds.
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect.poll(async () => (await rect(page, 'vod-detail-page .header')).height).toBe(260);
   });
 
   it('measures the heights below the status bar, whose strip the header and the player bar fill', async () => {

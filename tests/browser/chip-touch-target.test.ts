@@ -32,7 +32,7 @@ describe('category chips', () => {
       (rail, at) =>
         at.map(([, x, y]) => {
           const hit = rail.shadowRoot!.elementFromPoint(x, y);
-          return hit?.localName === 'button' ? hit.textContent!.trim() : 'the strip';
+          return hit?.localName === 'button' ? hit.textContent.trim() : 'the strip';
         }),
       points,
     );

@@ -32,6 +32,10 @@ export class CategoryRail extends LitElement {
       overscroll-behavior-x: contain;
       scrollbar-width: none;
     }
+    /* Engines before scrollbar-width (Chromium 121) hide the strip's scrollbar by this instead. */
+    :host::-webkit-scrollbar {
+      display: none;
+    }
     button {
       position: relative;
       flex: none;

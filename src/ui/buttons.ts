@@ -37,6 +37,11 @@ export const focusRing = css`
     outline: 3px solid var(--md-sys-color-secondary);
     outline-offset: 2px;
   }
+  /* A tap focuses the control as well. The floor's engine (Chromium 87, unlike 92) still rings
+     every focused control in its own style, not only keyboard focus. */
+  .focus-ring:focus:not(:focus-visible) {
+    outline: none;
+  }
 `;
 
 /**

@@ -69,10 +69,11 @@ export interface AppHarness {
 }
 
 /**
- * Hooks for one browser test file: a fake CMS on the port the build expects, one Chromium,
- * a fresh context per `open`, and a check that no error reached the page.
+ * Hooks for one browser test file: a fake CMS on the port the build expects, one Chromium (the
+ * system's, unless `launch` starts another), a fresh context per `open`, and a check that no
+ * error reached the page.
  */
-export function useApp(): AppHarness {
+export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarness {
   const cms = new FakeCms(inject('cmsPort'));
   const appUrl = inject('appUrl');
   const devUrl = inject('devUrl');
@@ -109,7 +110,7 @@ export function useApp(): AppHarness {
     },
   };
   beforeAll(async () => {
-    harness.browser = await launchChromium();
+    harness.browser = await launch();
     await cms.start();
   });
   afterAll(async () => {

@@ -70,6 +70,12 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The current Chromium made to lack what the floor lacks: on Linux x64, old-engines.test.ts walks
+ * the app in real Chromium 87 and 92 builds as well; elsewhere this stands in for them. It also
+ * checks what those builds cannot show by themselves: the first screen held back while its script
+ * loads, and the page the shell shows below the floor.
+ */
 describe('in a web view as old as Chromium 87', () => {
   const app = useApp();
 

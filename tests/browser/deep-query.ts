@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Finding and driving controls through the page's shadow roots with nothing but `page.evaluate`
+ * and the page's input devices: what works in the old Chromium builds, where Playwright's
+ * locators do not (old-chromium.ts).
+ *
+ * A path is a list of selectors, each matched among the elements below the previous match, inside
+ * shadow roots too, as Playwright's CSS selectors pierce them: `['vod-grid', '.cell']`.
+ */
+export type DeepPath = readonly string[];
+
+/** Page-side: the elements at `path`, optionally only those whose accessible name is `name`. */
+function findDeep(path: DeepPath, name: string | null): Element[] {
+  const below = (root: Element | Document | ShadowRoot, selector: string): Element[] => {
+    const found = [...root.querySelectorAll(selector)];
+    for (const element of root.querySelectorAll('*')) if (element.shadowRoot) found.push(...below(element.shadowRoot, selector));
+    if (root instanceof Element && root.shadowRoot) found.push(...below(root.shadowRoot, selector));
+    return found;
+  };
+  let matches: (Element | Document)[] = [document];
+  for (const selector of path) matches = [...new Set(matches.flatMap((root) => below(root, selector)))];
+  const label = (element: Element) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  return (matches as Element[]).filter((element) => name === null || label(element) === name);
+}
+
+/** The page's `findDeep`, as text for the page to define: functions passed to `evaluate` see nothing around them. */
+const FIND_DEEP = `(${findDeep.toString()})`;
+
+/** Runs `body(elements)` in the page on the elements at `path` (named `name`, when given). */
+export function onDeep<T>(page: Page, path: DeepPath, body: (elements: Element[]) => T, name: string | null = null): Promise<T> {
+  return page.evaluate(
+    ([find, givenPath, givenName, givenBody]) => {
+      const elements = (new Function(`return ${find}`)() as typeof findDeep)(givenPath, givenName);
+      return (new Function(`return ${givenBody}`)() as (elements: Element[]) => T)(elements);
+    },
+    [FIND_DEEP, path, name, body.toString()] as const,
+  );
+}
+
+/** The trimmed texts of the elements at `path`. */
+export function deepTexts(page: Page, path: DeepPath): Promise<string[]> {
+  return onDeep(page, path, (elements) => elements.map((element) => element.textContent?.trim() ?? ''));
+}
+
+/** The centre of the first element at `path` named `name`, in the viewport; fails when there is none. */
+async function centre(page: Page, path: DeepPath, name: string | null): Promise<{ x: number; y: number }> {
+  const box = await onDeep(
+    page,
+    path,
+    (elements) => {
+      const element = elements[0];
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { x: left + width / 2, y: top + height / 2 };
+    },
+    name,
+  );
+  if (!box) throw new Error(`nothing at ${path.join(' ')}${name === null ? '' : ` named "${name}"`}`);
+  return box;
+}
+
+/** Taps the first element at `path` named `name` with a finger. */
+export async function tapDeep(page: Page, path: DeepPath, name: string | null = null): Promise<void> {
+  const { x, y } = await centre(page, path, name);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Clicks the first element at `path` named `name` with the mouse. */
+export async function clickDeep(page: Page, path: DeepPath, name: string | null = null): Promise<void> {
+  const { x, y } = await centre(page, path, name);
+  await page.mouse.click(x, y);
+}
+
+/** The focused element, inside shadow roots: its accessible name, whether it shows as keyboard focus, and its outline. */
+export function focusedControl(page: Page): Promise<{ name: string; focusVisible: boolean; outline: string } | null> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return null;
+    const style = getComputedStyle(active);
+    return {
+      name: active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '',
+      focusVisible: active.matches(':focus-visible'),
+      outline: style.outlineWidth === '0px' ? 'none' : style.outlineStyle,
+    };
+  });
+}

@@ -52,7 +52,8 @@ describe('the build-time CMS origin', () => {
     const dist = await mkdtemp(join(tmpdir(), 'preview-'));
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>built</title>');
     const port = await freePort();
-    const env = { ...process.env };
+    // Plain output, whose address is not cut by colour codes (a CI run asks for colours).
+    const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1' };
     delete env.CATALOGUE_ORIGIN;
     const preview = spawn(
       process.execPath,
@@ -62,19 +63,16 @@ describe('the build-time CMS origin', () => {
     let stderr = '';
     preview.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const exited = new Promise<string>((resolve) => preview.once('exit', (code) => resolve(`preview exited with ${code}: ${stderr}`)));
+    // Vite prints the address once the server listens.
+    let stdout = '';
+    const listening = new Promise<void>((resolve) =>
+      preview.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        if (stdout.includes(`:${port}/`)) resolve();
+      }),
+    );
     try {
-      const page = await Promise.race([
-        (async () => {
-          for (;;) {
-            try {
-              return await (await fetch(`http://127.0.0.1:${port}/`)).text();
-            } catch {
-              await new Promise((resolve) => setTimeout(resolve, 100));
-            }
-          }
-        })(),
-        exited,
-      ]);
+      const page = await Promise.race([listening.then(async () => (await fetch(`http://127.0.0.1:${port}/`)).text()), exited]);
       expect(page).toContain('<title>built</title>');
     } finally {
       preview.kill();

@@ -11,11 +11,10 @@ interface Reply {
   /** Content-Type; null sends none. */
   contentType?: string | null;
   body?: string | Uint8Array;
-  /** Wait this long before the status line. */
-  delayMs?: number;
-  /** Send this much of the body at once and the rest after `restAfterMs`. */
+  /** Send the status line only once this has settled; with `firstPart`, the rest of the body. */
+  until?: Promise<void>;
+  /** Send this much of the body at once and the rest once `until` has settled. */
   firstPart?: number;
-  restAfterMs?: number;
   /** Send part of the body, then drop the connection. */
   resetMidBody?: boolean;
   location?: string;
@@ -27,6 +26,8 @@ interface Seen {
   headers: IncomingHttpHeaders;
   /** Whether the client went away before the answer was complete. */
   abandoned: boolean;
+  /** Settles once the connection of this request's answer has closed, either way. */
+  closed: Promise<void>;
 }
 
 let server: Server;
@@ -36,14 +37,15 @@ const seen: Seen[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
-    const record: Seen = { method: request.method!, url: request.url!, headers: request.headers, abandoned: false };
+    const closed = new Promise<void>((resolve) => response.on('close', resolve));
+    const record: Seen = { method: request.method!, url: request.url!, headers: request.headers, abandoned: false, closed };
     seen.push(record);
     response.on('close', () => {
       record.abandoned = !response.writableFinished;
     });
     const reply = answer(request.url!);
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body ?? []);
-    setTimeout(() => {
+    const respond = () => {
       if (response.destroyed) return;
       const headers: Record<string, string> = { 'content-length': String(body.length) };
       if (reply.contentType !== null) headers['content-type'] = reply.contentType ?? 'application/json';
@@ -53,11 +55,13 @@ beforeAll(async () => {
         response.write(body.subarray(0, 5), () => response.socket?.destroy());
       } else if (reply.firstPart !== undefined) {
         response.write(body.subarray(0, reply.firstPart));
-        setTimeout(() => response.end(body.subarray(reply.firstPart)), reply.restAfterMs ?? 0);
+        void reply.until?.then(() => response.destroyed || response.end(body.subarray(reply.firstPart)));
       } else {
         response.end(body);
       }
-    }, reply.delayMs ?? 0);
+    };
+    if (reply.until && reply.firstPart === undefined) void reply.until.then(respond);
+    else respond();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -200,21 +204,38 @@ describe('VodApi responses', () => {
 });
 
 describe('VodApi time limit and transfer failures', () => {
-  it.each<[string, Reply]>([
-    ['a server slower than the limit', { delayMs: 700, body: '{"data": []}' }],
-    ['a body that does not finish within the limit', { firstPart: 3, restAfterMs: 700, body: '{"data": []}' }],
+  it.each<[string, Omit<Reply, 'until'>]>([
+    ['a server slower than the limit', { body: '{"data": []}' }],
+    ['a body that does not finish within the limit', { firstPart: 3, body: '{"data": []}' }],
   ])('%s: fails at the limit, and the late answer changes nothing', async (_why, reply) => {
-    answer = () => reply;
-    const started = performance.now();
-    const text = await failure(new VodApi({ origin, timeoutMs: 200 }).videos());
-    const elapsed = performance.now() - started;
-    expect(text).toBe('TimeoutException: the CMS request did not complete within 0.2 seconds');
-    expect(elapsed).toBeGreaterThanOrEqual(190);
-    expect(elapsed).toBeLessThan(650);
-    // Past the server's answer: the request was dropped, not completed.
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(seen).toHaveLength(1);
-    expect(seen[0]?.abandoned).toBe(true);
+    let sendLate: () => void = () => {};
+    const late = new Promise<void>((resolve) => (sendLate = resolve));
+    let arrived: () => void = () => {};
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    answer = () => {
+      arrived();
+      return { ...reply, until: late };
+    };
+    // The limit's timer on a clock of the test's; the server answers on events alone.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const outcome = failure(new VodApi({ origin, timeoutMs: 200 }).videos()).finally(() => (settled = true));
+      await requestArrived;
+      await vi.advanceTimersByTimeAsync(199);
+      expect(settled, 'still waiting just before the limit').toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const stillWaiting = new Promise<string>((resolve) => setImmediate(() => resolve('still waiting at the limit')));
+      expect(await Promise.race([outcome, stillWaiting])).toBe('TimeoutException: the CMS request did not complete within 0.2 seconds');
+      // The request was dropped, not completed; the answer let go afterwards reaches nobody.
+      await seen[0]?.closed;
+      expect(seen[0]?.abandoned).toBe(true);
+      sendLate();
+      expect(seen).toHaveLength(1);
+    } finally {
+      sendLate();
+      vi.useRealTimers();
+    }
   });
 
   it('allows 20 seconds by default, and ignores a response that comes later', async () => {

@@ -8,8 +8,6 @@ export interface Answer {
   /** Serialised with JSON.stringify and sent as application/json; charset=utf-8 unless headers say otherwise. */
   json?: unknown;
   body?: string | Uint8Array;
-  /** Wait this long before answering. */
-  delayMs?: number;
   /** Send the headers and part of the body, then reset the connection. */
   resetMidBody?: boolean;
   /** Never answer. */
@@ -139,7 +137,6 @@ export class FakeCms {
     const answer = typeof responder === 'function' ? await responder(request) : responder;
     if (answer.hang) return;
     if (answer.until) await answer.until;
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body =
       answer.json !== undefined ? Buffer.from(JSON.stringify(answer.json)) : Buffer.from(answer.body ?? '');
     const headers: Record<string, string> = { ...cors, ...(answer.headers ?? {}) };
@@ -148,11 +145,11 @@ export class FakeCms {
     }
     if (answer.resetMidBody) {
       res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(body.length + 1000) });
-      res.write(body.subarray(0, Math.floor(body.length / 2)));
-      setTimeout(() => {
+      // Reset once the headers and the first half of the body have gone out.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => {
         req.socket.resetAndDestroy();
         sent();
-      }, 20);
+      });
       return;
     }
     res.writeHead(answer.status ?? 200, headers).end(body, sent);

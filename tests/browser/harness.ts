@@ -46,11 +46,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** How `open` opens a page: the context's options, the address, and the system font size. */
+/** How `open` opens a page: the context's options, the address, the system font size, and how it navigates. */
 export type OpenOptions = BrowserContextOptions & {
   path?: string;
   /** The web view's text zoom in percent, as the system font size sets it (see text-zoom.ts). */
   textZoom?: number;
+  /** Runs on the new page before it navigates (to install its clock, say). */
+  beforeNavigation?: (page: Page) => Promise<void>;
+  /** What the navigation waits for; the load event unless told. */
+  waitUntil?: 'commit' | 'load';
 };
 
 export interface AppHarness {
@@ -90,7 +94,7 @@ export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarn
       return harness.open({ ...options, path: `${devUrl}tests/browser/fixtures/${name}.html` });
     },
     async open(options: OpenOptions = {}): Promise<Page> {
-      const { path: requested = '', textZoom, ...contextOptions } = options;
+      const { path: requested = '', textZoom, beforeNavigation, waitUntil, ...contextOptions } = options;
       const path = /^https?:/.test(requested) ? requested : appUrl + requested;
       const wanted = { ...PHONE, ...contextOptions };
       const context = await harness.browser.newContext(textZoom === undefined ? wanted : textZoomOptions(wanted));
@@ -105,7 +109,8 @@ export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarn
       });
       harness.context = context;
       harness.page = page;
-      await page.goto(path);
+      await beforeNavigation?.(page);
+      await page.goto(path, { waitUntil });
       return page;
     },
   };

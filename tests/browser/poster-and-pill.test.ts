@@ -49,17 +49,23 @@ describe('the poster', () => {
     await placePoster(page, '');
     // Run as text: the page imports the poster's module from the fixture's dev server, the same
     // instance its element uses.
-    const first = await page.evaluate<number>(`(async () => {
+    const first = await page.evaluate<string>(`(async () => {
       const posters = await import('/src/ui/poster.ts');
       const poster = document.querySelector('vod-poster');
       posters.requestPriorityImage(${JSON.stringify(url)});
       poster.priority = true;
       poster.url = ${JSON.stringify(url)};
-      const start = performance.now();
-      await posters.afterPriorityImage();
-      return performance.now() - start;
+      const wait = posters.afterPriorityImage();
+      const nextTask = new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve('waits');
+        channel.port2.postMessage(null);
+      });
+      const before = await Promise.race([wait.then(() => 'at once'), nextTask]);
+      await wait;
+      return before;
     })()`);
-    expect(first).toBeGreaterThan(0);
+    expect(first, 'the lazy posters wait for the image to be drawn').toBe('waits');
     // A redraw of the screen with the same lead title asks for its image again; the poster,
     // unchanged, draws nothing new, so nothing is to be waited for: with the page's clock standing
     // still the wait ends before a task queued after it, where a wait for its time limit never would.

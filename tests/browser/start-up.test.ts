@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
 import type { BrowserContext, Page } from 'playwright-core';
+import { hold } from './fake-cms.ts';
 import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
 
 const VIDEOS = [
@@ -122,24 +124,29 @@ describe('start-up', () => {
   });
 
   it("asks for the banner's poster once, ahead of drawing it, and for the grid's once the banner's has been drawn", async () => {
-    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    // A picture the browser counts as the largest paint, which tells the app the banner's is drawn.
+    const jpeg = readFileSync(new URL('../../cms/posters/1101.jpg', import.meta.url));
     const titles = Array.from({ length: 4 }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, thumbnail_url: `${app.cms.origin}/img/${i === 0 ? 'lead' : i}.png` }));
     app.cms.catalogue([], titles);
-    let leadAnswered = 0;
-    app.cms.route('/img/lead.png', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      leadAnswered = Date.now();
-      return { headers: { 'Content-Type': 'image/png' }, body: pixel };
+    const lead = hold();
+    app.cms.route('/img/lead.png', { until: lead.until, headers: { 'Content-Type': 'image/jpeg' }, body: jpeg });
+    // The page's clock stands still from the start, so the lazy posters' longest wait for the
+    // banner's (src/ui/poster.ts) never runs out by itself: only the banner's drawing ends it.
+    const page = await app.open({
+      waitUntil: 'commit',
+      beforeNavigation: async (opened) => {
+        await opened.clock.install({ time: 0 });
+        await opened.clock.pauseAt(1000);
+      },
     });
-    const asked = new Map<string, number>();
-    const page = await app.open();
-    page.on('request', (request) => {
-      if (request.url().includes('/img/')) asked.set(new URL(request.url()).pathname, Date.now());
-    });
-    // The banner's answer alone takes 700 ms, and the grid's wait ends a while after it is drawn.
-    await expect.poll(() => asked.has('/img/3.png'), { timeout: 5000 }).toBe(true);
-    expect(leadAnswered).toBeGreaterThan(0);
-    for (const path of ['/img/1.png', '/img/2.png', '/img/3.png']) expect(asked.get(path)!, path).toBeGreaterThanOrEqual(leadAnswered);
+    const home = homeScreen(page);
+    await expect.poll(() => home.cards.count()).toBe(4);
+    const posters = () => app.cms.requests.filter((request) => request.path.startsWith('/img/')).map((request) => request.path);
+    await expect.poll(posters, { message: "the banner's asked for" }).toEqual(['/img/lead.png']);
+    await requestsSoFarArrived(app);
+    expect(posters(), "the grid's wait while the banner's has not arrived").toEqual(['/img/lead.png']);
+    lead.release();
+    await expect.poll(() => posters().sort()).toEqual(['/img/1.png', '/img/2.png', '/img/3.png', '/img/lead.png']);
     // Asked for ahead, the banner's image is the one the banner then draws: one request.
     expect(await page.locator('vod-hero-video .picture img.loaded').count()).toBe(1);
     expect(app.cms.requests.filter((request) => request.path === '/img/lead.png')).toHaveLength(1);

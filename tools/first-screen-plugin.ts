@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { THEME_STYLE_ID, themeCss } from '../src/ui/theme-styles.ts';
+import { KeptDrawing, type Drawing } from './kept-drawing.ts';
 
 /** The comment in index.html that the first screen takes the place of. */
 const PLACE = /<!-- first screen:[^]*?-->/;
@@ -9,11 +11,14 @@ const PLACE = /<!-- first screen:[^]*?-->/;
 /** Drawing the first screen takes two or three seconds; a build that waits this long has hung. */
 const DRAW_TIME_LIMIT_MS = 60_000;
 
+/** Draws the first screen for the app at `root` with the build's constants `define`. */
+export type DrawFirstScreen = (root: string, define: Record<string, unknown>) => Promise<Drawing>;
+
 /**
  * The page's own first screen, drawn by tools/render-first-screen.ts in a process of its own with
  * the build's constants `define`.
  */
-function drawFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
+export const drawInOwnProcess: DrawFirstScreen = (root, define) => {
   const script = fileURLToPath(new URL('./render-first-screen.ts', import.meta.url));
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -28,12 +33,12 @@ function drawFirstScreen(root: string, define: Record<string, unknown>): Promise
     child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      const markup = Buffer.concat(out).toString('utf8');
-      if (code === 0 && markup !== '') resolve(markup);
+      const written = Buffer.concat(out).toString('utf8');
+      if (code === 0 && written !== '') resolve(JSON.parse(written) as Drawing);
       else reject(new Error(`the page's first screen could not be drawn (${signal ?? `exit code ${code}`}):\n${Buffer.concat(errors).toString('utf8')}`));
     });
   });
-}
+};
 
 /**
  * Draws the page's own first screen, which the app's elements take over once the script has loaded
@@ -41,16 +46,30 @@ function drawFirstScreen(root: string, define: Record<string, unknown>): Promise
  * app's own elements into index.html, with their styles, and the theme's styles with it, so that
  * it shows in the theme before any script has arrived. In a build, the app's own stylesheet (the fonts' rules) goes
  * inline too, instead of a <link> that would hold the first paint back by a round trip; its
- * addresses are made relative to the page.
+ * addresses are made relative to the page. The development server keeps its drawing until its
+ * watcher reports a change to one of the sources the drawing was made from (KeptDrawing); a
+ * change of the packages it imports needs a restart of the server.
  */
-export function firstScreenPlugin(): Plugin {
+export function firstScreenPlugin(draw: DrawFirstScreen = drawInOwnProcess): Plugin {
   let root = process.cwd();
   let define: Record<string, unknown> = {};
+  /** The development server's drawing, kept while its watcher reports no change to its sources. */
+  let kept: KeptDrawing | null = null;
   return {
     name: 'zembora-first-screen',
     configResolved: (config) => {
       root = config.root;
       define = config.define ?? {};
+    },
+    configureServer: (server) => {
+      // A server that watches nothing (the tests' server of fixtures) could not tell a stale drawing.
+      if (server.config.server.watch === null) return;
+      const dropped = (source: string) =>
+        server.config.logger.info(`first screen: ${relative(root, source)} changed; drawn again at the next load of index.html`, { timestamp: true });
+      const drawing = new KeptDrawing(() => draw(root, define), dropped);
+      server.watcher.on('change', (file) => drawing.changed(file));
+      server.watcher.on('unlink', (file) => drawing.changed(file));
+      kept = drawing;
     },
     transformIndexHtml: {
       order: 'post',
@@ -59,7 +78,7 @@ export function firstScreenPlugin(): Plugin {
         // Other pages served in development (the tests' fixtures) take the theme only.
         if (context.path === '/index.html') {
           if (!PLACE.test(html)) throw new Error('index.html has no <!-- first screen: … --> comment to draw the first screen in');
-          const firstScreen = await drawFirstScreen(root, define);
+          const firstScreen = kept === null ? (await draw(root, define)).markup : await kept.markup();
           html = html.replace(PLACE, () => firstScreen);
         }
         for (const [fileName, output] of Object.entries(context.bundle ?? {})) {

@@ -183,7 +183,12 @@ export class Tooltip extends LitElement {
   private readonly onFocusIn = (event: FocusEvent): void => {
     // Only focus from the keyboard: a tap also focuses the control, and should not show it.
     const target = event.composedPath()[0];
-    if (target instanceof Element && target.matches(':focus-visible')) this.show();
+    if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
+    // Placed once the focus's own task has done its work: the arrow keys scroll the control into
+    // view after focusing it, and the bubble goes where the control is then.
+    queueMicrotask(() => {
+      if (target.matches(':focus-visible')) this.show();
+    });
   };
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {

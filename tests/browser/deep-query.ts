@@ -87,3 +87,22 @@ export function focusedControl(page: Page): Promise<{ name: string; focusVisible
     };
   });
 }
+
+/**
+ * The text of the tooltip element at `path` when its bubble is drawn on top at its own centre and
+ * wholly in view, else null.
+ */
+export function shownTooltipAt(page: Page, path: DeepPath): Promise<string | null> {
+  return onDeep(page, path, ([host]) => {
+    const bubble = host?.shadowRoot?.querySelector<HTMLElement>('.bubble');
+    if (!host || !bubble) return null;
+    const box = bubble.getBoundingClientRect();
+    if (box.width === 0 || getComputedStyle(bubble).display === 'none') return null;
+    // The bubble lets pointers through; hit-testing it for a moment tells whether it is drawn on top.
+    bubble.style.pointerEvents = 'auto';
+    const onTop = host.shadowRoot!.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    bubble.style.pointerEvents = '';
+    const inView = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    return onTop === bubble && inView ? bubble.textContent : null;
+  });
+}

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { clickDeep, deepTexts, focusedControl, onDeep, tapDeep, type DeepPath } from './deep-query.ts';
+import { topPage } from './app-screens.ts';
+import { clickDeep, deepTexts, focusedControl, onDeep, shownTooltipAt, tapDeep, type DeepPath } from './deep-query.ts';
 import { framesDrawn, html, PHONE, screenshot, TV, useApp } from './harness.ts';
 import { launchOldChromium, OLD_CHROMIUMS, oldChromiumUnavailable, unpackOldChromium, type UnpackedChromium } from './old-chromium.ts';
 
@@ -20,28 +21,6 @@ const WAIT = { timeout: 10_000 };
 const STRIP: DeepPath = ['vod-category-rail'];
 const CHIP: DeepPath = ['vod-category-rail', 'button'];
 const CARD_TITLES: DeepPath = ['vod-grid', '.cell .title'];
-
-/** The page on top of the navigation stack. */
-function topPage(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const stack = document.querySelector('zembora-vod-app')!.shadowRoot!.querySelector('vod-navigation-stack')!;
-    return (stack.top as HTMLElement).localName;
-  });
-}
-
-/** The text of the tooltip at `path` when it is drawn on top at its own centre, else null. */
-function shownTooltip(page: Page, path: DeepPath): Promise<string | null> {
-  return onDeep(page, path, ([host]) => {
-    const bubble = host!.shadowRoot!.querySelector<HTMLElement>('.bubble')!;
-    const box = bubble.getBoundingClientRect();
-    if (box.width === 0 || getComputedStyle(bubble).display === 'none') return null;
-    // The bubble lets pointers through; hit-testing it for a moment tells whether it is drawn on top.
-    bubble.style.pointerEvents = 'auto';
-    const onTop = host!.shadowRoot!.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    bubble.style.pointerEvents = '';
-    return onTop === bubble ? bubble.textContent : null;
-  });
-}
 
 /**
  * Resolves once the fonts have loaded and every poster on screen has drawn its image, so that a
@@ -66,18 +45,22 @@ async function drawnWhole(page: Page): Promise<void> {
   await framesDrawn(page);
 }
 
-/** Pixels of the strip's box that differ between the page as it is and with the strip unable to scroll: its scrollbar's. */
+/**
+ * Pixels along the bottom of the strip that differ between the page as it is and with the strip
+ * unable to scroll: its scrollbar's, which lies there. The band stops short of the screen's right
+ * edge, where the list's own scrollbar comes and fades.
+ */
 async function stripScrollbarPixels(page: Page): Promise<number> {
   const clip = await onDeep(page, STRIP, ([strip]) => {
-    const { x, y, width, height } = strip!.getBoundingClientRect();
-    return { x, y, width, height };
+    const { x, bottom, width } = strip!.getBoundingClientRect();
+    return { x, y: bottom - 8, width: Math.min(width, innerWidth - x - 24), height: 8 };
   });
   const raw = async () => (await sharp(await page.screenshot({ clip })).raw().toBuffer()) as Buffer;
   const scrolling = await raw();
   await onDeep(page, STRIP, ([strip]) => void ((strip as HTMLElement).style.overflowX = 'hidden'));
   const still = await raw();
   await onDeep(page, STRIP, ([strip]) => void ((strip as HTMLElement).style.overflowX = ''));
-  // More than the shading of text edges, which a scroller's own layer may smooth differently.
+  // More than a compositor's slight differences of shading.
   let differing = 0;
   for (let i = 0; i < scrolling.length; i += 4) {
     if ([0, 1, 2].some((channel) => Math.abs(scrolling[i + channel]! - still[i + channel]!) > 16)) differing++;
@@ -164,10 +147,10 @@ describe.skipIf(unavailable !== null).each(OLD_CHROMIUMS)('in the real Chromium 
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowUp');
     expect(await focusedControl(page)).toEqual({ name: 'Refresh', ...ring });
     const refreshTooltip: DeepPath = ['vod-home-header', 'vod-tooltip'];
-    await expect.poll(() => shownTooltip(page, refreshTooltip), WAIT).toBe('Refresh');
+    await expect.poll(() => shownTooltipAt(page, refreshTooltip), WAIT).toBe('Refresh');
     await shot('tooltip');
     await page.keyboard.press('Escape');
-    await expect.poll(() => shownTooltip(page, refreshTooltip), WAIT).toBe(null);
+    await expect.poll(() => shownTooltipAt(page, refreshTooltip), WAIT).toBe(null);
 
     // A card pressed opens its title; Back takes the focus, again without a ring.
     await press(page, ['vod-grid', '.cell'], null);
@@ -179,7 +162,7 @@ describe.skipIf(unavailable !== null).each(OLD_CHROMIUMS)('in the real Chromium 
     expect(await focusedControl(page)).toEqual({ name: 'Play', ...ring });
     await page.keyboard.press('ArrowRight');
     expect(await focusedControl(page)).toEqual({ name: 'Subscribe', ...ring });
-    await expect.poll(() => shownTooltip(page, ['vod-detail-page', 'vod-tooltip[text="Subscribe"]']), WAIT).toBe('Subscribe');
+    await expect.poll(() => shownTooltipAt(page, ['vod-detail-page', 'vod-tooltip[text="Subscribe"]']), WAIT).toBe('Subscribe');
     await shot('detail-arrows');
 
     await page.keyboard.press('ArrowLeft');

@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { countDeep, detailScreen, homeScreen, waitForTop } from './app-screens.ts';
+import { shownTooltipAt } from './deep-query.ts';
 import { screenshot, serveBeside, useApp } from './harness.ts';
 
 /**
@@ -46,21 +47,6 @@ async function openOld(app: ReturnType<typeof useApp>): Promise<Page> {
   return page;
 }
 
-/** The tooltip of the control inside `tooltip`: its text when it is drawn on top at its own centre, else null. */
-function shownTooltip(tooltip: Locator): Promise<string | null> {
-  return tooltip.evaluate((host) => {
-    const bubble = host.shadowRoot!.querySelector<HTMLElement>('.bubble')!;
-    const box = bubble.getBoundingClientRect();
-    if (box.width === 0 || getComputedStyle(bubble).display === 'none') return null;
-    // The bubble lets pointers through; hit-testing it for a moment tells whether it is drawn on top.
-    bubble.style.pointerEvents = 'auto';
-    const onTop = host.shadowRoot!.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    bubble.style.pointerEvents = '';
-    const inView = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
-    return onTop === bubble && inView ? bubble.textContent : null;
-  });
-}
-
 /** The focused control's accessible name, looking inside shadow roots. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -104,11 +90,11 @@ describe('in a web view as old as Chromium 87', () => {
     expect(await focusedName(page)).toBe('Watch');
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
     expect(await focusedName(page)).toBe('Refresh');
-    const refreshTooltip = page.locator('vod-home-header vod-tooltip');
-    await expect.poll(() => shownTooltip(refreshTooltip)).toBe('Refresh');
+    const refreshTooltip = ['vod-home-header', 'vod-tooltip'];
+    await expect.poll(() => shownTooltipAt(page, refreshTooltip)).toBe('Refresh');
     await screenshot(page, 'old-web-view-tooltip');
     await page.keyboard.press('Escape');
-    await expect.poll(() => shownTooltip(refreshTooltip)).toBe(null);
+    await expect.poll(() => shownTooltipAt(page, refreshTooltip)).toBe(null);
     await page.keyboard.press('ArrowDown');
     expect(await home.search.evaluate((input) => input.matches(':focus'))).toBe(true);
 
@@ -133,7 +119,7 @@ describe('in a web view as old as Chromium 87', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowRight');
     expect(await focusedName(page)).toBe('Share');
-    await expect.poll(() => shownTooltip(page.locator('vod-detail-page vod-tooltip[text="Share"]'))).toBe('Share');
+    await expect.poll(() => shownTooltipAt(page, ['vod-detail-page', 'vod-tooltip[text="Share"]'])).toBe('Share');
     await screenshot(page, 'old-web-view-detail');
     await detail.back.click();
     await waitForTop(page, 'vod-home-page');

@@ -24,18 +24,12 @@ function findDeep(path: DeepPath, name: string | null): Element[] {
   return (matches as Element[]).filter((element) => name === null || label(element) === name);
 }
 
-/** The page's `findDeep`, as text for the page to define: functions passed to `evaluate` see nothing around them. */
-const FIND_DEEP = `(${findDeep.toString()})`;
-
-/** Runs `body(elements)` in the page on the elements at `path` (named `name`, when given). */
-export function onDeep<T>(page: Page, path: DeepPath, body: (elements: Element[]) => T, name: string | null = null): Promise<T> {
-  return page.evaluate(
-    ([find, givenPath, givenName, givenBody]) => {
-      const elements = (new Function(`return ${find}`)() as typeof findDeep)(givenPath, givenName);
-      return (new Function(`return ${givenBody}`)() as (elements: Element[]) => T)(elements);
-    },
-    [FIND_DEEP, path, name, body.toString()] as const,
-  );
+/**
+ * Runs `body(elements)` in the page on the elements at `path` (named `name`, when given). Sent as
+ * one expression that calls both functions: a function passed to `evaluate` sees nothing around it.
+ */
+export function onDeep<T>(page: Page, path: DeepPath, body: (elements: Element[]) => T, name: string | null = null): Promise<Awaited<T>> {
+  return page.evaluate<Awaited<T>>(`(${body.toString()})((${findDeep.toString()})(${JSON.stringify(path)}, ${JSON.stringify(name)}))`);
 }
 
 /** The trimmed texts of the elements at `path`. */

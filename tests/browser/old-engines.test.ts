@@ -140,7 +140,9 @@ describe.skipIf(unavailable !== null).each(OLD_CHROMIUMS)('in the real Chromium 
     const ring = { focusVisible: true, outline: 'solid' };
     for (const name of ['All', 'Watch', 'Alpha']) {
       await page.keyboard.press('ArrowDown');
-      expect(await focusedControl(page)).toMatchObject({ name: expect.stringMatching(new RegExp(`^${name}`)), ...ring });
+      const focused = await focusedControl(page);
+      expect(focused?.name).toMatch(new RegExp(`^${name}`));
+      expect(focused).toMatchObject(ring);
     }
     await shot('arrows');
     // Up to Refresh, whose tooltip shows for keyboard focus, and goes with Escape.

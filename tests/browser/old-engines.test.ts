@@ -174,6 +174,12 @@ describe.skipIf(unavailable !== null).each(OLD_CHROMIUMS)('in the real Chromium 
     await expect.poll(() => page.frames().some((frame) => frame.url() === `${app.cms.origin}/stream`), WAIT).toBe(true);
     await expect.poll(() => onDeep(page, ['vod-player-page', '[role="progressbar"]'], (found) => found.length), { ...WAIT, message: 'the indicator gone' }).toBe(0);
     await shot('player');
+    // Down from Back to the player's own stop over the stream page, and up again.
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedControl(page)).toMatchObject({ name: 'Player', focusVisible: true });
+    await shot('player-arrows');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedControl(page)).toEqual({ name: 'Back', ...ring });
     await press(page, ['vod-player-page', 'button'], 'Back');
     await expect.poll(() => topPage(page), WAIT).toBe('vod-detail-page');
     await press(page, ['vod-detail-page', 'button'], 'Back');

@@ -609,8 +609,9 @@ describe('home screen', () => {
     // Loaded again: the same titles and categories as new records, drawn anew.
     await screen.refresh.tap();
     await expect.poll(() => app.cms.requestsTo('/api/vods').length).toBe(2);
-    await expect.poll(async () => (await counts())['vod-grid']).toBeGreaterThan(0);
-    expect((await counts())['vod-category-rail']).toBeGreaterThan(0);
+    // The strip redraws only for the answers; the grid has redrawn already, for its busy mark.
+    await expect.poll(async () => (await counts())['vod-category-rail']).toBeGreaterThan(0);
+    expect((await counts())['vod-grid']).toBeGreaterThan(gridUpdates as number);
     expect(await screen.card('Title 1').isVisible()).toBe(true);
   });
 

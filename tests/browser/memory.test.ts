@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
 import type { RecordedRequest } from './fake-cms.ts';
@@ -38,7 +38,18 @@ function titlesFor(request: RecordedRequest): unknown[] {
  * in a round counted right). Taking a heap snapshot finishes the sweeping before it walks the heap,
  * so the counter read after it counts live nodes alone.
  */
-async function liveNodes(cdp: CDPSession): Promise<number> {
+async function liveNodes(page: Page, cdp: CDPSession): Promise<number> {
+  // What the last draw left for the browser to deliver first: an observer's entries, queued by the
+  // next rendering and sent in a task after it, hold their targets (a list's cards just replaced)
+  // until then. A screenshot makes the page render; a message is a task the page's clock does not hold.
+  for (let step = 0; step < 2; step++) {
+    await page.screenshot();
+    await page.evaluate(() => new Promise<void>((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }));
+  }
   // A second pass collects what the first one's finalizers let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -74,7 +85,7 @@ describe('memory over a long session', () => {
         if (titles === 0) await expect.poll(() => home.panel.isVisible()).toBe(true);
         else await expect.poll(firstTitle).toBe(`${text} 1`);
       }
-      if (round > 0) counts.push(await liveNodes(cdp));
+      if (round > 0) counts.push(await liveNodes(page, cdp));
     }
     // One node kept per search or per refresh would add nine a round.
     expect(Math.max(...counts) - counts[0]!, `live nodes after each round: ${counts.join(', ')}`).toBeLessThanOrEqual(4);

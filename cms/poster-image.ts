@@ -11,13 +11,16 @@ const QUALITY = 80;
 /** How far the grain moves a pixel from mid-grey, as a share of the full range, in soft light. */
 const GRAIN = 0.2;
 
-/** Mid-grey noise, one byte a pixel, the same for the same seed. */
-function grain(seed: number): Buffer {
+/**
+ * Mid-grey noise of `width` × `height`, one byte a pixel, the same for the same seed; `amount` is
+ * how far it moves a pixel from mid-grey, as a share of the full range.
+ */
+export function grain(seed: number, width = POSTER_WIDTH, height = POSTER_HEIGHT, amount = GRAIN): Buffer {
   let state = seed >>> 0;
-  const pixels = Buffer.alloc(POSTER_WIDTH * POSTER_HEIGHT);
+  const pixels = Buffer.alloc(width * height);
   for (let index = 0; index < pixels.length; index++) {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    pixels[index] = Math.round(128 + ((state >>> 24) - 128) * GRAIN);
+    pixels[index] = Math.round(128 + ((state >>> 24) - 128) * amount);
   }
   return pixels;
 }

@@ -6,7 +6,7 @@
 import { categories, countsByCategory, titleOf, vods } from './catalogue.ts';
 import { paginate } from './paginate.ts';
 import { sharePage, subscribePage, watchPage, type HtmlPage } from './pages.ts';
-import { posterJpeg } from './poster-files.ts';
+import { samplePosterFiles, type PosterFiles } from './poster-files.ts';
 import { matchesVodQuery, parseVodQuery, validationBody } from './vod-query.ts';
 
 /** One answer: status, headers and body. */
@@ -44,7 +44,7 @@ function html(page: HtmlPage): CmsReply {
 
 const notFound = (): CmsReply => json(404, { message: 'Not Found' });
 
-type Handler = (id: number, url: URL, origin: string) => CmsReply;
+type Handler = (id: number, url: URL, origin: string, posters: PosterFiles) => CmsReply;
 
 interface Route {
   readonly pattern: RegExp;
@@ -90,10 +90,10 @@ const routes: readonly Route[] = [
   },
   {
     pattern: /^\/posters\/([0-9]{1,9})\.jpg$/,
-    handle: (id) => {
-      const jpeg = posterJpeg(id);
+    handle: (id, _url, _origin, posters) => {
+      const file = posters(id);
       // A poster does not change under its address; a day's caching spares the repeat downloads.
-      return jpeg === undefined ? notFound() : reply(200, 'image/jpeg', jpeg, { 'Cache-Control': 'public, max-age=86400' });
+      return file === undefined ? notFound() : reply(200, file.type, file.bytes, { 'Cache-Control': 'public, max-age=86400' });
     },
   },
   {
@@ -118,9 +118,10 @@ const routes: readonly Route[] = [
 
 /**
  * Answers one request. `target` is the request line's target (path and query); `origin` is the
- * server's own origin, used for every absolute address in the answer.
+ * server's own origin, used for every absolute address in the answer; `posters` gives the posters'
+ * files (the committed ones unless told otherwise).
  */
-export function respond(method: string, target: string, origin: string): CmsReply {
+export function respond(method: string, target: string, origin: string, posters: PosterFiles = samplePosterFiles): CmsReply {
   let url: URL;
   try {
     // Joined as text, so a target such as //elsewhere stays a path on this origin.
@@ -145,7 +146,7 @@ export function respond(method: string, target: string, origin: string): CmsRepl
     if (method !== 'GET' && method !== 'HEAD') {
       return json(405, { message: `The ${method} method is not supported for this route. Supported methods: ${ALLOWED}.` }, { Allow: ALLOWED });
     }
-    return route.handle(match[1] === undefined ? 0 : Number(match[1]), url, origin);
+    return route.handle(match[1] === undefined ? 0 : Number(match[1]), url, origin, posters);
   }
   return json(404, { message: `The route ${url.pathname.slice(1)} could not be found.` });
 }

@@ -5,6 +5,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { PosterFiles } from './poster-files.ts';
 import { respond } from './router.ts';
 
 /** The only interface the sample CMS listens on. */
@@ -17,10 +18,10 @@ export function originOf(server: http.Server): string {
   return `http://${host}:${address.port}`;
 }
 
-/** A new, not yet listening sample CMS server; listen on {@link CMS_HOST}. */
-export function createCmsServer(): http.Server {
+/** A new, not yet listening sample CMS server, serving `posters` if given; listen on {@link CMS_HOST}. */
+export function createCmsServer(posters?: PosterFiles): http.Server {
   const server = http.createServer((request, response) => {
-    const answer = respond(request.method ?? 'GET', request.url ?? '/', originOf(server));
+    const answer = respond(request.method ?? 'GET', request.url ?? '/', originOf(server), posters);
     response.writeHead(answer.status, {
       ...answer.headers,
       'Content-Length': String(Buffer.byteLength(answer.body)),
@@ -39,9 +40,9 @@ export interface RunningCms {
   close(): Promise<void>;
 }
 
-/** Starts the sample CMS on 127.0.0.1 at `port` (0: any free port). */
-export async function startCms(port = 0): Promise<RunningCms> {
-  const server = createCmsServer();
+/** Starts the sample CMS on 127.0.0.1 at `port` (0: any free port), with the committed posters unless given others. */
+export async function startCms(port = 0, posters?: PosterFiles): Promise<RunningCms> {
+  const server = createCmsServer(posters);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, CMS_HOST, () => {

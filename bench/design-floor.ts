@@ -1,12 +1,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { pixelDifference } from './pixel-difference.ts';
 import { openSettledApp } from './settled-app.ts';
 import { firstRequests } from '../tools/preload-plugin.ts';
 import { scriptedFloor } from './scripted-floor.ts';
-import { splitHeld, staticCopy } from './static-copy.ts';
+import { splitHeld, staticCopy, type StaticCopy } from './static-copy.ts';
 
 /**
  * The copy's file, beside the app's index.html, so that its relative addresses (fonts, icons,
@@ -60,24 +60,30 @@ async function checkSameLook(name: string, appPixels: Buffer, copyPixels: Buffer
  * Makes the design floor from the built app in `dist`, served at `appUrl` and built against
  * `catalogueOrigin`: loads the app at the
  * phone size until its first titles are drawn and its posters have arrived, writes that document
- * out as static HTML (declarative shadow DOM, no script) into `dist`, then loads the copy and
- * checks that it looks the same as the app, pixel for pixel, and that it runs nothing: it asks
- * for no script and no data, only the same fonts and posters. Fails otherwise, since a copy that
+ * out as static HTML (declarative shadow DOM, no script) into `dist`, with the posters it shows
+ * made over at their size as files beside it, then loads the copy and checks that it looks the
+ * same as the app, pixel for pixel, and that it runs nothing: it asks for no script and no data,
+ * only the same fonts and those posters. Fails otherwise, since a copy that
  * draws something else is no floor for the app. Beside it goes the scripted floor, made from the
  * same copy and checked the same way once it has shown its titles.
  */
 export async function makeDesignFloor(browser: Browser, appUrl: string, dist: string, catalogueOrigin: string): Promise<DesignFloor> {
   const app = await openSettledApp(browser, appUrl);
   let appPixels: Buffer;
-  let marked: string;
+  let copy: StaticCopy;
   try {
     appPixels = await app.page.screenshot();
-    marked = await staticCopy(app.page, CATALOGUE_CONTENT);
+    copy = await staticCopy(app.page, CATALOGUE_CONTENT);
   } finally {
     await app.close();
   }
+  const marked = copy.html;
   const html = splitHeld(marked).whole;
   await writeFile(join(dist, COPY_FILE), html);
+  for (const [name, bytes] of copy.files) {
+    await mkdir(dirname(join(dist, name)), { recursive: true });
+    await writeFile(join(dist, name), bytes);
+  }
   const url = new URL(COPY_FILE, appUrl).href;
   const scripted = scriptedFloor(marked, CATALOGUE_CONTENT, firstRequests(catalogueOrigin), SCRIPTED_SCRIPT);
   await writeFile(join(dist, SCRIPTED_FILE), scripted.html);

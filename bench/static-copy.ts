@@ -8,13 +8,24 @@ const SCRIPTED = 'script, link[rel=modulepreload], link[rel=preload][as=script],
  * script. Every shadow root is written out as declarative shadow DOM, each of its adopted style
  * sheets as a `<style>` at its end (where adopted sheets come in the cascade, after the root's own
  * `<style>` elements), the document's adopted sheets at the end of its head; scripts, module
- * preloads and preloaded fetches are left out. So are boxes taken out of the flow (absolutely
+ * preloads and preloaded fetches are left out, and an image shown from a blob: address shows a
+ * file of its pixels instead (returned beside the HTML by its address). So are boxes taken out of the flow (absolutely
  * positioned or fixed) that lie, with all they hold, wholly outside the viewport: they move no
  * other box and show nothing on this screen (content made ahead for scrolling). What the element
  * at the `held` path holds, if one is given, is marked by a comment before and after it. It
  * changes the page it runs in, which is thrown away afterwards.
  */
-function serialiseDocument({ scripted, held, heldMarks }: { scripted: string; held: readonly string[] | null; heldMarks: readonly [string, string] }): string {
+function serialiseDocument({
+  scripted,
+  held,
+  heldMarks,
+  imageFolder,
+}: {
+  scripted: string;
+  held: readonly string[] | null;
+  heldMarks: readonly [string, string];
+  imageFolder: string;
+}): { html: string; images: [string, string][] } {
   const below = (root: Element | ShadowRoot): Element[] =>
     Array.from(root.querySelectorAll('*')).flatMap((element) => [element, ...(element.shadowRoot ? below(element.shadowRoot) : [])]);
   const offScreen = (element: Element): boolean => {
@@ -42,6 +53,20 @@ function serialiseDocument({ scripted, held, heldMarks }: { scripted: string; he
   };
   collect(document);
   for (const root of [document, ...roots]) for (const element of root.querySelectorAll(scripted)) element.remove();
+  // An image shown from a blob: address (a poster made over at its size) lives only as long as the
+  // page that made it: its pixels, exactly, go into a PNG file beside the copy, which shows that.
+  const images: [string, string][] = [];
+  for (const root of [document, ...roots]) {
+    for (const image of root.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')) {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      const name = `${imageFolder}/${images.length}.png`;
+      images.push([name, canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')]);
+      image.setAttribute('src', name);
+    }
+  }
   if (held) {
     const deepFirst = (root: Document | ShadowRoot, selector: string): Element | null =>
       root.querySelector(selector) ?? Array.from(root.querySelectorAll('*')).reduce<Element | null>((hit, element) => hit ?? (element.shadowRoot ? deepFirst(element.shadowRoot, selector) : null), null);
@@ -81,21 +106,31 @@ function serialiseDocument({ scripted, held, heldMarks }: { scripted: string; he
     if (!inner.includes(comment)) throw new Error(`${comment} went missing from the serialised document`);
     inner = inner.replace(comment, () => styles);
   }
-  return `<!doctype html>\n${openTag}${inner}</html>\n`;
+  return { html: `<!doctype html>\n${openTag}${inner}</html>\n`, images };
 }
 
 /** The comments that stand around the held part of a copy (see `staticCopy`). */
 const HELD_MARKS = ['static-copy-held', '/static-copy-held'] as const;
+/** Where a copy's images of blob: addresses go, beside it. */
+const IMAGE_FOLDER = 'static-copy-images';
+
+/** A static copy: its HTML, and the files beside it that it shows by relative addresses, by those addresses. */
+export interface StaticCopy {
+  readonly html: string;
+  readonly files: ReadonlyMap<string, Buffer>;
+}
 
 /**
  * The page's document as static HTML: the same markup and styles, every shadow root declarative,
  * no script. Loaded from the page's own address, it draws what the page showed; the page itself
- * is left without its scripts and should be closed afterwards. With `held`, a path of selectors
+ * is left without its scripts and should be closed afterwards. The files it gives beside the
+ * HTML are to be served beside it, at the addresses it names. With `held`, a path of selectors
  * as the paint probe's targets are written (each looked for inside the shadow root of the one
  * before, at any depth), what that element holds is marked, for `splitHeld` to take out.
  */
-export function staticCopy(page: Page, held: readonly string[] | null = null): Promise<string> {
-  return page.evaluate(serialiseDocument, { scripted: SCRIPTED, held, heldMarks: HELD_MARKS });
+export async function staticCopy(page: Page, held: readonly string[] | null = null): Promise<StaticCopy> {
+  const { html, images } = await page.evaluate(serialiseDocument, { scripted: SCRIPTED, held, heldMarks: HELD_MARKS, imageFolder: IMAGE_FOLDER });
+  return { html, files: new Map(images.map(([name, base64]) => [name, Buffer.from(base64, 'base64')])) };
 }
 
 /**

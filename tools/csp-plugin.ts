@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { connectSources } from '../src/platform/connect-sources.ts';
 
 /**
  * The Content Security Policy of the built app, for a CMS at `catalogueOrigin`.
@@ -6,9 +7,14 @@ import type { Plugin } from 'vite';
  * - Scripts only from the app's own origin: no inline script, no eval. Inside the Android shell
  *   Capacitor adds its bridge as a document-start script, or on old web views as an inline script
  *   placed first in <head>, ahead of this policy; neither is held back by it.
- * - Connections only to the CMS: the catalogue is the only thing the app fetches.
+ * - Connections to the CMS and to https addresses (`connectSources`): the catalogue, and the
+ *   posters, which are fetched to be drawn at the size they are shown and may be on any host the
+ *   CMS names. No http address but the CMS's, no WebSocket (an https source does not match wss:).
+ * - Workers only from the app's own origin: the posters are decoded in one.
  * - Images (posters) and frames (the player's web view) from any http or https address, since
- *   the CMS names them; no data:, blob: or javascript: addresses.
+ *   the CMS names them; images also from blob: addresses, which only the page's own script makes
+ *   (the posters made over at their size); no data: or javascript: addresses, and no blob:
+ *   frames.
  * - Styles from the app's own files plus inline ones: index.html carries a small <style>, and Lit
  *   writes `style="…"` attribute bindings with setAttribute, which counts as inline. Lit's
  *   component styles are constructed stylesheets, which the policy does not govern.
@@ -19,8 +25,9 @@ export function contentSecurityPolicy(catalogueOrigin: string): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
-    `connect-src ${catalogueOrigin}`,
-    'img-src http: https:',
+    `connect-src ${connectSources(catalogueOrigin).join(' ')}`,
+    "worker-src 'self'",
+    'img-src http: https: blob:',
     'frame-src http: https:',
     "font-src 'self'",
     "manifest-src 'self'",

@@ -2,7 +2,13 @@ import { css, html, LitElement, noChange, nothing } from 'lit';
 import { AsyncDirective, directive, PartType, type ChildPart, type PartInfo } from 'lit/async-directive.js';
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
+import { ref } from 'lit/directives/ref.js';
+import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
+import { coverCrop, drawnSize, stillFits, type Size } from './cover-size.ts';
 import { icon } from './icons.ts';
+import type { MadeOverPoster } from './poster-decode-messages.ts';
+import { decodeInTurn, releaseFileUrl, type DecodeRank } from './poster-decoder.ts';
+import { fetchAhead, fetchesFile, fetchPosterFile, imageElementLoaded, takeFetchedAhead } from './poster-file.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -58,7 +64,7 @@ function prioritySettled(url: string): void {
   priorityImage = null;
 }
 
-/** The image asked for by `requestPriorityImage`, held until it has loaded or failed. */
+/** The image element asked for by `requestPriorityImage`, held until it has loaded or failed. */
 let imageAhead: HTMLImageElement | null = null;
 /** The address `requestPriorityImage` asked for last. */
 let lastAhead: string | null = null;
@@ -66,8 +72,8 @@ let lastAhead: string | null = null;
 /**
  * Asks for the image of the priority poster that is about to be drawn, before it is: the request
  * then goes out as soon as the address is known rather than once the screen around the poster has
- * been drawn, and the poster finds the image in the browser's memory. Lazy posters wait for it as
- * they wait for the poster's own.
+ * been drawn, and the poster takes the file fetched (or finds the image in the browser's memory,
+ * when an image element shows it). Lazy posters wait for it as they wait for the poster's own.
  */
 export function requestPriorityImage(url: string): void {
   // Asked for again (the screen redrawn with the same lead title), it is drawn already or on its
@@ -75,6 +81,14 @@ export function requestPriorityImage(url: string): void {
   if (url.length === 0 || url === lastAhead) return;
   lastAhead = url;
   priorityStarted(url);
+  if (fetchesFile(url)) {
+    imageAhead = null;
+    // A file, or an image element to show it, is settled by the poster once drawn.
+    void fetchAhead(url).then((file) => {
+      if (file.kind === 'failed') prioritySettled(url);
+    });
+    return;
+  }
   const image = new Image();
   image.decoding = 'async';
   image.fetchPriority = 'high';
@@ -101,10 +115,11 @@ export function afterPriorityImage(): Promise<void> {
 }
 
 /**
- * Longest a loaded priority image waits, once decoded, for the report of its paint: an image too
- * plain to count as the largest paint (a flat placeholder), or a page already touched, gets none.
+ * Longest a loaded priority image element waits for the report of its paint: an image too plain
+ * to count as the largest paint (a flat placeholder), or a page already touched, gets none. The
+ * browser decodes it for its first paint, a large one over some hundreds of milliseconds.
  */
-const DRAWN_REPORT_WAIT_MS = 250;
+const DRAWN_REPORT_WAIT_MS = 500;
 const drawnCallbacks = new Map<string, () => void>();
 let drawnObserver: PerformanceObserver | undefined;
 
@@ -117,9 +132,10 @@ function drawn(url: string): void {
 /**
  * Calls `callback` once `img`, loaded, has been drawn. The priority poster is the largest picture
  * on screen, so where the browser reports its largest paint, the report for the image's address
- * tells; elsewhere, or when no report comes, a while after the image has been decoded.
+ * tells; elsewhere, or when no report comes, a while after it has loaded. It asks for no decode of
+ * its own (`img.decode()`), which for a large picture would be one more at its full size.
  */
-function whenDrawn(img: HTMLImageElement, callback: () => void): void {
+function whenImageDrawn(img: HTMLImageElement, callback: () => void): void {
   const url = img.currentSrc || img.src;
   drawnCallbacks.set(url, callback);
   if (!drawnObserver && PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
@@ -129,10 +145,7 @@ function whenDrawn(img: HTMLImageElement, callback: () => void): void {
     });
     drawnObserver.observe({ type: 'largest-contentful-paint', buffered: true });
   }
-  void img
-    .decode()
-    .catch(() => undefined)
-    .then(() => setTimeout(() => drawn(url), DRAWN_REPORT_WAIT_MS));
+  setTimeout(() => drawn(url), DRAWN_REPORT_WAIT_MS);
 }
 
 function stopObserving(element: Element): void {
@@ -183,7 +196,14 @@ const postersByArea = new WeakMap<Element, PosterImage>();
 /**
  * The state of one poster's image, kept in the part of the template that draws it: plain markup in
  * its parent's shadow root, so a poster costs no element, shadow root or update cycle of its own.
- * Its changes (come near, failed) redraw that part alone.
+ * Its changes (come near, failed, shown by an image element) redraw that part alone.
+ *
+ * Its picture is fetched, decoded at the pixels its area is laid out at on the device's screen
+ * and made into a small file of that size (see poster-decoding.ts), which an image element shows:
+ * neither the CMS's file nor a decode of the picture at its full size is kept, whatever their
+ * size. A poster that cannot be fetched (a host without CORS headers, an http host other than the
+ * CMS) or decoded that way (SVG) is shown by an image element of its own address, as the browser
+ * shows any image.
  */
 class PosterImage extends AsyncDirective {
   private url: string | null = null;
@@ -193,8 +213,21 @@ class PosterImage extends AsyncDirective {
   private near = false;
   /** The address whose load failed, if the current one did. */
   private failedUrl: string | null = null;
-  /** The element the poster fills, which a lazy poster watches. */
+  /** The address shown by an image element rather than drawn, if the current one is. */
+  private elementUrl: string | null = null;
+  /** The element the poster fills: what a lazy poster watches, and whose size it is drawn at. */
   private area: Element | null = null;
+  /** The image element of the current address, once in the page. */
+  private image: HTMLImageElement | null = null;
+  /** The current address's fetch and decode, while one runs. */
+  private loading: AbortController | null = null;
+  /** The area's size in device pixels, as last laid out; null until it has been. */
+  private pixels: Size | null = null;
+  private sized: (() => void) | null = null;
+  /** What the image element shows: the picture's whole size, and the pixels it was made over at. */
+  private drawn: { readonly picture: Size; readonly pixels: Size } | null = null;
+  /** The address of the made-over file given to the image element, until it has loaded it. */
+  private fileUrl: string | null = null;
 
   constructor(partInfo: PartInfo) {
     super(partInfo);
@@ -206,23 +239,37 @@ class PosterImage extends AsyncDirective {
   }
 
   override update(part: ChildPart, [url, options = {}]: Parameters<this['render']>) {
-    const area = part.parentNode instanceof Element ? part.parentNode : null;
+    // At the top of an element's shadow root (`vod-poster`), the element itself is the area.
+    const parent = part.parentNode;
+    const area = parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
     if (area !== this.area) {
-      if (this.area) postersByArea.delete(this.area);
+      if (this.area) {
+        postersByArea.delete(this.area);
+        unwatchAreaPixels(this.area);
+      }
       if (area) postersByArea.set(area, this);
       this.area = area;
+      this.pixels = null;
     }
     const lazy = options.lazy ?? false;
     const priority = options.priority ?? false;
     // Drawn again with the same address, it keeps what it shows and starts no new load.
     if (url === this.url && lazy === this.lazy && priority === this.priority) return noChange;
-    if (url !== this.url) this.failedUrl = null;
+    if (url !== this.url) {
+      this.failedUrl = null;
+      this.elementUrl = null;
+      this.stopLoading();
+      this.forgetFile();
+      this.drawn = null;
+    }
     this.url = url;
     this.lazy = lazy;
     this.priority = priority;
     if (priority && url.length > 0) priorityStarted(url);
     if (lazy && !this.near && area && this.isConnected) observeNear(area, this.cameNear);
-    return this.view(url, lazy);
+    const view = this.view(url, lazy);
+    if (this.wantsDrawing()) this.startLoading();
+    return view;
   }
 
   /** Asks for a lazy poster's image now, as if it had come near (see `requestPosterAhead`). */
@@ -233,7 +280,13 @@ class PosterImage extends AsyncDirective {
   }
 
   protected override disconnected(): void {
-    if (this.area) stopObserving(this.area);
+    if (this.area) {
+      stopObserving(this.area);
+      unwatchAreaPixels(this.area);
+    }
+    this.stopLoading();
+    // The picture is let go at once: out of the page, a band of the grid is not coming back.
+    this.releaseImage();
   }
 
   protected override reconnected(): void {
@@ -252,7 +305,17 @@ class PosterImage extends AsyncDirective {
 
   private redraw(): void {
     // Out of the page (a band dropped), it asks for nothing until it is back.
-    if (this.isConnected && this.url !== null) this.setValue(this.view(this.url, this.lazy));
+    if (!this.isConnected || this.url === null) return;
+    this.setValue(this.view(this.url, this.lazy));
+    if (this.wantsDrawing()) this.startLoading();
+  }
+
+  /** Whether the current address is to be fetched and made over, and is neither shown nor being loaded. */
+  private wantsDrawing(): boolean {
+    const url = this.url;
+    if (url === null || url.length === 0 || url === this.failedUrl || url === this.elementUrl) return false;
+    if (this.lazy && !this.near) return false;
+    return this.loading === null && this.drawn === null;
   }
 
   private view(url: string, lazy: boolean) {
@@ -261,38 +324,159 @@ class PosterImage extends AsyncDirective {
       return html`<span class="poster-placeholder" data-state="failed">${icon('broken_image', 42)}</span>`;
     }
     if (lazy && !this.near) return nothing;
-    // A new <img> per address: reusing one would keep showing the previous picture until the next
-    // one arrives. Its load marks the img itself: in a scrolling list, many load at once.
+    // A new img per address: reusing one would keep showing the previous picture until the next
+    // one arrives. Its load marks the img itself: in a scrolling list, many load at once. One that
+    // shows a made-over file gets its address once the file is made.
+    const ownAddress = this.elementUrl === url || !fetchesFile(url);
     return keyed(
       url,
       html`<img
         class="poster-image"
-        src=${url}
+        src=${ownAddress ? url : nothing}
         alt=""
         decoding="async"
-        fetchpriority=${this.priority ? 'high' : nothing}
+        fetchpriority=${ownAddress && this.priority ? 'high' : nothing}
+        data-url=${url}
         data-state="loading"
         @load=${this.loaded}
         @error=${this.failed}
+        ${ref(this.imageChanged)}
       />`,
     );
   }
 
-  // An img dropped for a new address may still report; its own src says which address it had.
+  private readonly imageChanged = (element?: Element): void => {
+    this.image = element instanceof HTMLImageElement ? element : null;
+  };
+
+  private get rank(): DecodeRank {
+    return this.priority ? 'priority' : this.lazy ? 'lazy' : 'shown';
+  }
+
+  /** Fetches the current address and draws it at its area's size, once the area has been laid out. */
+  private startLoading(): void {
+    const url = this.url;
+    const area = this.area;
+    if (url === null || !area) return;
+    const loading = new AbortController();
+    this.loading = loading;
+    if (!fetchesFile(url)) {
+      // An image element shows it; the view already holds one.
+      this.elementUrl = url;
+      this.loading = null;
+      return;
+    }
+    watchAreaPixels(area, this.laidOut);
+    void this.load(url, loading.signal).then(
+      () => {
+        if (this.loading === loading) this.loading = null;
+      },
+      () => {
+        // Only a load given up (a new address, the poster gone) ends this way; nothing to show for it.
+        if (this.loading === loading) this.loading = null;
+      },
+    );
+  }
+
+  private stopLoading(): void {
+    this.loading?.abort();
+    this.loading = null;
+  }
+
+  private async load(url: string, signal: AbortSignal): Promise<void> {
+    const file = await (takeFetchedAhead(url) ?? fetchPosterFile(url, this.priority ? 'high' : 'low', signal));
+    if (signal.aborted || url !== this.url) return;
+    if (file.kind === 'image-element') return this.showAsImageElement(url);
+    if (file.kind === 'failed') return this.fail(url);
+    await this.areaLaidOut(signal);
+    if (signal.aborted) return;
+    let madeOver: MadeOverPoster | null;
+    try {
+      madeOver = await decodeInTurn(file.blob, this.rank, () => (this.area?.isConnected === true ? this.pixels : null), signal);
+    } catch {
+      if (!signal.aborted && url === this.url) this.fail(url);
+      return;
+    }
+    if (madeOver === null) return;
+    if (signal.aborted || url !== this.url) releaseFileUrl(madeOver.fileUrl);
+    else this.draw(url, madeOver);
+  }
+
+  /** Resolves once the area has a size, which the browser tells after it has laid it out. */
+  private areaLaidOut(signal: AbortSignal): Promise<void> {
+    if (this.pixels !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.sized = resolve;
+      signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+  }
+
+  private readonly laidOut = (pixels: Size): void => {
+    this.pixels = pixels;
+    this.sized?.();
+    this.sized = null;
+    // Laid out anew (a turned phone, a resized window): drawn again if the drawing no longer suits it.
+    const drawn = this.drawn;
+    if (drawn && this.loading === null && !stillFits(drawn.pixels, drawnSize(coverCrop(drawn.picture, pixels), pixels))) {
+      this.drawn = null;
+      this.startLoading();
+    }
+  };
+
+  /** Shows the made-over file in the image element; a redrawing changes its address, and the old picture shows until the new one has loaded. */
+  private draw(url: string, { fileUrl, pixels, picture }: MadeOverPoster): void {
+    const image = this.image;
+    if (!image || image.dataset.url !== url) {
+      releaseFileUrl(fileUrl);
+      return;
+    }
+    this.forgetFile();
+    this.fileUrl = fileUrl;
+    image.src = fileUrl;
+    this.drawn = { picture, pixels };
+  }
+
+  /** Lets the made-over file's address go: once loaded the image holds the file itself, and a new address or no image needs it no more. */
+  private forgetFile(): void {
+    if (this.fileUrl !== null) releaseFileUrl(this.fileUrl);
+    this.fileUrl = null;
+  }
+
+  /** Takes the made-over picture out of the image element, which would otherwise hold it until the page's next collection. */
+  private releaseImage(): void {
+    this.forgetFile();
+    if (!this.drawn) return;
+    this.image?.removeAttribute('src');
+    this.drawn = null;
+  }
+
+  private showAsImageElement(url: string): void {
+    this.elementUrl = url;
+    this.redraw();
+  }
+
+  private fail(url: string): void {
+    if (this.priority) prioritySettled(url);
+    if (url !== this.url || this.failedUrl === url) return;
+    this.failedUrl = url;
+    this.redraw();
+  }
+
+  // An img dropped for a new address may still report; its data-url says which address it had.
   private readonly loaded = (event: Event): void => {
     const img = event.currentTarget as HTMLImageElement;
-    const url = img.getAttribute('src') ?? '';
-    if (this.priority) whenDrawn(img, () => prioritySettled(url));
+    const url = img.dataset.url ?? '';
+    if (img.src === this.fileUrl) this.forgetFile();
+    else imageElementLoaded(url);
+    if (this.priority) whenImageDrawn(img, () => prioritySettled(url));
     img.classList.add('loaded');
     img.dataset.state = 'loaded';
   };
 
   private readonly failed = (event: Event): void => {
-    const url = (event.currentTarget as HTMLImageElement).getAttribute('src') ?? '';
-    if (this.priority) prioritySettled(url);
-    if (url !== this.url || this.failedUrl === url) return;
-    this.failedUrl = url;
-    this.redraw();
+    const img = event.currentTarget as HTMLImageElement;
+    if (img.src === this.fileUrl) this.forgetFile();
+    this.fail(img.dataset.url ?? '');
   };
 }
 

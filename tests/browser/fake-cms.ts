@@ -14,6 +14,8 @@ export interface Answer {
   hang?: boolean;
   /** Answer only once this has settled: the test decides when the answer goes (see `hold`). */
   until?: Promise<unknown>;
+  /** Send no Access-Control-Allow-Origin, as a host that serves images to image elements only. */
+  withoutCors?: boolean;
 }
 
 export type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
@@ -139,7 +141,7 @@ export class FakeCms {
     if (answer.until) await answer.until;
     const body =
       answer.json !== undefined ? Buffer.from(JSON.stringify(answer.json)) : Buffer.from(answer.body ?? '');
-    const headers: Record<string, string> = { ...cors, ...(answer.headers ?? {}) };
+    const headers: Record<string, string> = { ...(answer.withoutCors ? {} : cors), ...(answer.headers ?? {}) };
     if (answer.json !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }

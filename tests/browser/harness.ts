@@ -134,11 +134,12 @@ export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarn
 }
 
 /**
- * Chromium logs every failed subresource (a 404 poster, a refused connection) as a console error;
- * those are outcomes the app handles on screen, not faults of its own.
+ * Chromium logs every failed subresource (a 404 poster, a refused connection, a poster's fetch
+ * that its host's missing CORS headers refuse) as a console error; those are outcomes the app
+ * handles on screen, not faults of its own.
  */
 function isExpectedResourceError(text: string): boolean {
-  return /^Failed to load resource/.test(text) || /net::ERR_/.test(text);
+  return /^Failed to load resource/.test(text) || /net::ERR_/.test(text) || /has been blocked by CORS policy/.test(text);
 }
 
 /** Saves a screenshot under screenshots/ for looking at by eye. */
@@ -237,14 +238,25 @@ export async function pagesOpenedSoFar(app: AppHarness): Promise<string[]> {
 }
 
 /**
- * Serves `html` at `path` on 127.0.0.1, and every other path as the server at `origin` answers
- * it, so the page's relative addresses reach the app's files. (A document fulfilled by Playwright
- * has no address of its own, and Chromium then refuses its requests to loopback.)
+ * Serves `html` at `path` on 127.0.0.1, `files` (PNG images, by their paths relative to it) beside
+ * it, and every other path as the server at `origin` answers it, so the page's relative addresses
+ * reach the app's files. (A document fulfilled by Playwright has no address of its own, and
+ * Chromium then refuses its requests to loopback.)
  */
-export async function serveBeside(html: string, origin: string, path = '/copy.html'): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveBeside(
+  html: string,
+  origin: string,
+  path = '/copy.html',
+  files: ReadonlyMap<string, Buffer> = new Map(),
+): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer((request, response) => {
     if (request.url === path) {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+      return;
+    }
+    const file = files.get(new URL(request.url ?? '/', `http://127.0.0.1${path}`).pathname.slice(1));
+    if (file) {
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(file);
       return;
     }
     fetch(new URL(request.url ?? '/', origin))

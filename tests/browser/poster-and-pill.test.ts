@@ -1,41 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import sharp from 'sharp';
 import { hold } from './fake-cms.ts';
 import { requestsSoFarArrived, screenshot, useApp, waitForFixture } from './harness.ts';
-
-/** Puts one poster of 160×240 on the fixture page and returns a handle to read its state. */
-async function placePoster(page: Page, url: string): Promise<void> {
-  await waitForFixture(page);
-  await page.evaluate((address) => {
-    const frame = document.createElement('div');
-    frame.id = 'frame';
-    frame.style.cssText = 'width:160px;height:240px;background:#171b21;margin:16px';
-    const poster = document.createElement('vod-poster');
-    poster.url = address;
-    frame.append(poster);
-    document.body.append(frame);
-  }, url);
-}
-
-function posterState(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const root = document.querySelector('vod-poster')?.shadowRoot;
-    const shown = root?.querySelector('[data-state]');
-    return shown ? `${shown.getAttribute('data-state')}:${shown.querySelector('[data-icon]')?.getAttribute('data-icon') ?? ''}` : null;
-  });
-}
-
-/** The colour on screen at a point, as red, green and blue. */
-async function pixelAt(page: Page, point: { x: number; y: number }): Promise<number[]> {
-  const png = await page.screenshot({ clip: { ...point, width: 1, height: 1 } });
-  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  return [...data.subarray(0, 3)];
-}
-
-async function waitForPosterState(page: Page, expected: string): Promise<void> {
-  await expect.poll(() => posterState(page), { timeout: 5000 }).toBe(expected);
-}
+import { pixelAt, placePoster, posterState, waitForPosterState } from './poster-steps.ts';
 
 describe('the poster', () => {
   const app = useApp();

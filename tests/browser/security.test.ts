@@ -160,7 +160,7 @@ describe('what the CMS sends runs nothing', () => {
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(app.appUrl);
     // The browser logs each image it refuses: the policy's refusals, and local files and blobs.
-    const refused = /Loading the image '(javascript|data|vbscript):.*' violates the following Content Security Policy directive: "img-src http: https:"|Not allowed to load local resource: (file|blob):/;
+    const refused = /Loading the image '(javascript|data|vbscript):.*' violates the following Content Security Policy directive: "img-src http: https: blob:"|Not allowed to load local resource: (file|blob):/;
     expect(acceptPageErrors(app, refused)).toBeGreaterThanOrEqual(addresses.length);
   });
 });
@@ -221,7 +221,7 @@ describe('the Content Security Policy', () => {
         () => 'fetched',
         (error: Error) => error.name,
       );
-      const own = await fetch(`${document.querySelector('meta')!.content.match(/connect-src (\S+);/)![1]}/api/vods?per_page=50`).then(
+      const own = await fetch(`${document.querySelector('meta')!.content.match(/connect-src (\S+)/)![1]}/api/vods?per_page=50`).then(
         (response) => response.status,
         (error: Error) => error.name,
       );

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pixelDifference } from '../../bench/pixel-difference.ts';
 import { scriptedFloor } from '../../bench/scripted-floor.ts';
-import { staticCopy } from '../../bench/static-copy.ts';
+import { staticCopy, type StaticCopy } from '../../bench/static-copy.ts';
 import { countDeep, homeScreen } from './app-screens.ts';
 import { firstRequests } from '../../tools/preload-plugin.ts';
 import { hold } from './fake-cms.ts';
@@ -17,8 +17,8 @@ const POSTERS = ['1101', '1102', '1103', '1104', '1105', '1106'];
  * pixels once it has settled, the resource types and addresses it asked for, and whether a custom
  * element was defined.
  */
-async function loadCopy(browser: Browser, origin: string, html: string, settled: (page: Page) => Promise<void>) {
-  const server = await serveBeside(html, origin);
+async function loadCopy(browser: Browser, origin: string, { html, files }: StaticCopy, settled: (page: Page) => Promise<void>) {
+  const server = await serveBeside(html, origin, undefined, files);
   const context = await browser.newContext(PHONE);
   try {
     const copy = await context.newPage();
@@ -88,10 +88,10 @@ describe("the benchmark's static copy of a page", () => {
   it('draws the settled home screen pixel for pixel, asking the CMS for nothing but posters and running no script', async () => {
     const { page } = await settledHome();
     const before = await page.screenshot();
-    const html = await staticCopy(page);
+    const made = await staticCopy(page);
     const loadedBefore = app.cms.requests.length;
 
-    const copy = await loadCopy(app.browser, app.appUrl, html, (loaded) => postersShown(loaded, 3));
+    const copy = await loadCopy(app.browser, app.appUrl, made, (loaded) => postersShown(loaded, 3));
     expect(await pixelDifference(before, copy.pixels), 'pixels that differ').toEqual({ count: 0, box: null });
     expect(copy.defined, "the app's elements are not defined").toBeUndefined();
     expect(copy.requests.filter((request) => /^(script|fetch|xhr)/.test(request)), 'script and data asked for').toEqual([]);
@@ -102,14 +102,14 @@ describe("the benchmark's static copy of a page", () => {
     const { page, videos } = await settledHome();
     const before = await page.screenshot();
     const content = ['vod-home-page', '.content'];
-    const marked = await staticCopy(page, content);
+    const { html: marked, files } = await staticCopy(page, content);
     const answers = firstRequests(app.cms.origin);
     expect(answers.map((answer) => new URL(answer).pathname).sort()).toEqual(['/api/vod-categories', '/api/vods']);
     const scripted = scriptedFloor(marked, content, answers, 'scripted-floor.js');
     const held = hold();
     app.cms.route('/api/vods', { json: { data: videos }, until: held.until });
 
-    const server = await serveBeside(scripted.html, app.appUrl);
+    const server = await serveBeside(scripted.html, app.appUrl, undefined, files);
     const context = await app.browser.newContext(PHONE);
     try {
       await context.route('**/scripted-floor.js', (route) => route.fulfill({ contentType: 'text/javascript', body: scripted.script }));
@@ -163,10 +163,10 @@ describe("the benchmark's static copy of a page", () => {
       await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture }));
       await page.goto(url);
       const before = await page.screenshot();
-      const html = await staticCopy(page);
-      expect(html).not.toContain('<script');
-      expect(html).not.toContain('Made ahead');
-      const copy = await loadCopy(app.browser, app.appUrl, html, async () => {});
+      const made = await staticCopy(page);
+      expect(made.html).not.toContain('<script');
+      expect(made.html).not.toContain('Made ahead');
+      const copy = await loadCopy(app.browser, app.appUrl, made, async () => {});
       expect(await pixelDifference(before, copy.pixels), 'pixels that differ').toEqual({ count: 0, box: null });
       expect(copy.defined).toBeUndefined();
     } finally {

@@ -1,0 +1,145 @@
+import type { Size } from './cover-size.ts';
+import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
+
+/**
+ * How soon a poster's picture is wanted, first to last: the banner's (the largest picture on
+ * screen), one shown on its own (the detail screen's), the grid's in the order they came near.
+ */
+export type DecodeRank = 'priority' | 'shown' | 'lazy';
+const RANKS: readonly DecodeRank[] = ['priority', 'shown', 'lazy'];
+
+/** One poster waiting for its turn. */
+interface Waiting {
+  readonly blob: Blob;
+  readonly rank: DecodeRank;
+  /** The area's pixels when its turn comes; null when it has left the page meanwhile. */
+  readonly area: () => Size | null;
+  readonly signal: AbortSignal;
+  readonly resolve: (madeOver: MadeOverPoster | null) => void;
+  readonly reject: (error: Error) => void;
+}
+
+const waiting: Waiting[] = [];
+let decoding = false;
+/** The decoder's worker: undefined until first needed, null when none could be started (the page decodes then). */
+let worker: Worker | null | undefined;
+let lastId = 0;
+const answers = new Map<number, (answer: DecodeAnswer | null) => void>();
+
+/** Starts the worker; without one (it could not be made, or did not load), posters are decoded on the page. */
+function decoderWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    worker = new Worker(new URL('./poster-decode-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = null;
+    return worker;
+  }
+  worker.onmessage = ({ data }: MessageEvent<DecodeAnswer>) => {
+    const answered = answers.get(data.id);
+    answers.delete(data.id);
+    answered?.(data);
+  };
+  // A worker whose script did not load answers nothing: what it holds goes to the page instead.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker?.terminate();
+    worker = null;
+    for (const answered of answers.values()) answered(null);
+    answers.clear();
+  };
+  return worker;
+}
+
+class DecodeFailure extends Error {
+  override name = 'DecodeFailure';
+}
+
+/** The file addresses made on the page (for want of a worker) rather than by the worker. */
+const madeOnPage = new Set<string>();
+
+/** Decodes on the page, for want of a worker: the same decoding, on the main thread. */
+async function decodeOnPage(blob: Blob, area: Size): Promise<MadeOverPoster> {
+  const { decodePoster } = await import('./poster-decoding.ts');
+  const { file, pixels, picture } = await decodePoster(blob, area);
+  const fileUrl = URL.createObjectURL(file);
+  madeOnPage.add(fileUrl);
+  return { fileUrl, pixels, picture };
+}
+
+/** Lets the file address of a made-over poster go, once its image has loaded it or is gone: where it was made, it is revoked. */
+export function releaseFileUrl(fileUrl: string): void {
+  if (madeOnPage.delete(fileUrl)) URL.revokeObjectURL(fileUrl);
+  else worker?.postMessage({ release: fileUrl } satisfies DecodeRequest);
+}
+
+async function decodeOne(blob: Blob, area: Size): Promise<MadeOverPoster> {
+  const decoder = decoderWorker();
+  if (decoder === null) return decodeOnPage(blob, area);
+  const id = ++lastId;
+  const answer = await new Promise<DecodeAnswer | null>((resolve) => {
+    answers.set(id, resolve);
+    decoder.postMessage({ id, blob, area } satisfies DecodeRequest);
+  });
+  if (answer === null) return decodeOnPage(blob, area);
+  if ('failure' in answer) throw new DecodeFailure(answer.failure);
+  return answer.madeOver;
+}
+
+/** Takes the next poster, best rank first, and decodes it; then the next, until none waits. */
+function decodeNext(): void {
+  if (decoding) return;
+  const next = RANKS.map((rank) => waiting.findIndex((job) => job.rank === rank)).find((index) => index >= 0);
+  if (next === undefined) return;
+  const [job] = waiting.splice(next, 1);
+  if (!job) return;
+  const area = job.signal.aborted ? null : job.area();
+  if (area === null) {
+    job.resolve(null);
+    decodeNext();
+    return;
+  }
+  decoding = true;
+  decodeOne(job.blob, area).then(
+    (madeOver) => {
+      decoding = false;
+      // Given up while it was decoded: its file goes at once.
+      if (job.signal.aborted) releaseFileUrl(madeOver.fileUrl);
+      job.resolve(job.signal.aborted ? null : madeOver);
+      decodeNext();
+    },
+    (error: unknown) => {
+      decoding = false;
+      job.reject(error instanceof Error ? error : new DecodeFailure(String(error)));
+      decodeNext();
+    },
+  );
+}
+
+/**
+ * Decodes a poster's file at the pixels of its area and makes it over into a small file, given
+ * back by its blob: address (to be let go with `releaseFileUrl`), one poster at a time for the whole page:
+ * a full-size decode of a large picture holds tens of megabytes while it lasts, and the pictures
+ * are wanted one after another anyway. The area's size is read when the poster's turn comes, so
+ * it is the one it is laid out at then. Resolves with null when `signal` gave the poster up, or
+ * `area` said it had left the page, before it was done; fails when the file is not a picture the
+ * browser decodes.
+ */
+export function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => Size | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
+  return new Promise((resolve, reject) => {
+    const job: Waiting = { blob, rank, area, signal, resolve, reject };
+    waiting.push(job);
+    // Given up before its turn, it lets its file go at once.
+    signal.addEventListener(
+      'abort',
+      () => {
+        const index = waiting.indexOf(job);
+        if (index < 0) return;
+        waiting.splice(index, 1);
+        resolve(null);
+      },
+      { once: true },
+    );
+    decodeNext();
+  });
+}

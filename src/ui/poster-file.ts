@@ -1,0 +1,111 @@
+import { pageMayFetch } from '../platform/connect-sources.ts';
+
+/**
+ * What fetching a poster's file came to: the file, to be decoded at the poster's size; a
+ * failure that an image element would meet as well (an error status, a body cut off); or a
+ * poster to be shown by an image element instead, as the browser shows any image.
+ */
+export type PosterFile = { readonly kind: 'file'; readonly blob: Blob } | { readonly kind: 'failed' } | { readonly kind: 'image-element' };
+
+/**
+ * Hosts by origin, as far as the page has learnt in this session: true once one answered a
+ * fetch (it sends CORS headers), false once a poster it would not answer to a fetch has loaded in
+ * an image element (it sends none). Kept in memory only.
+ */
+const answersFetches = new Map<string, boolean>();
+/** Addresses that went to an image element because their fetch failed: if one loads, its host sends no CORS headers. */
+const fellBack = new Set<string>();
+/** Addresses fetched before in this session, whose answer the browser may have kept. */
+const fetchedBefore = new Set<string>();
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether the poster at `url` is fetched and decoded at its size: the page's policy lets it
+ * fetch the address, and its host is not known to refuse fetches. Otherwise it is shown by an
+ * image element (an http host other than the CMS, a host that sends no CORS headers, an address
+ * that does not parse).
+ */
+export function fetchesFile(url: string): boolean {
+  return pageMayFetch(url) && answersFetches.get(originOf(url)) !== false;
+}
+
+/** SVG posters are drawn by an image element at any size; the image decoders take no vector pictures. */
+function isVector(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'image/svg+xml';
+}
+
+/**
+ * Fetches the poster at `url` as it is, adding nothing to the request. A fetch that fails
+ * outright goes to an image element, which loads what a host without CORS headers refuses to a
+ * fetch (and fails as well where the host cannot be reached), except on a host that has answered
+ * fetches before: there it is the network that failed. Rejects only when `signal` aborts it.
+ */
+export async function fetchPosterFile(url: string, priority: RequestPriority, signal?: AbortSignal): Promise<PosterFile> {
+  if (!fetchesFile(url)) return { kind: 'image-element' };
+  const origin = originOf(url);
+  let response: Response;
+  try {
+    // A priority before Chromium 101 is left unread, which changes nothing but the order of requests.
+    // Asked for again in the same session (the banner's title is the grid's first too, a poster
+    // drawn again at a new size), the answer the browser kept is taken however old, as an image
+    // element takes the picture it holds for the page: without it a host that sends no caching
+    // headers would be asked again.
+    response = await fetch(url, { priority, signal, cache: fetchedBefore.has(url) ? 'force-cache' : 'default' });
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    if (answersFetches.get(origin) === true) return { kind: 'failed' };
+    fellBack.add(url);
+    return { kind: 'image-element' };
+  }
+  answersFetches.set(origin, true);
+  if (!response.ok) return { kind: 'failed' };
+  fetchedBefore.add(url);
+  if (isVector(response.headers.get('Content-Type'))) {
+    void response.body?.cancel().catch(() => undefined);
+    return { kind: 'image-element' };
+  }
+  try {
+    return { kind: 'file', blob: await response.blob() };
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return { kind: 'failed' };
+  }
+}
+
+/**
+ * An image element has loaded the poster at `url`. If its fetch had failed, its host answers
+ * image elements but not fetches: its other posters go to image elements at once, with no
+ * fetch (and no failed request) of their own first.
+ */
+export function imageElementLoaded(url: string): void {
+  if (!fellBack.delete(url)) return;
+  answersFetches.set(originOf(url), false);
+}
+
+/** The priority poster's file, fetched ahead of its poster (see `fetchAhead`). */
+let ahead: { readonly url: string; readonly file: Promise<PosterFile> } | null = null;
+
+/**
+ * Fetches the file of a poster that is about to be drawn, before it is, at high priority; the
+ * poster takes it with `takeFetchedAhead`. One is kept at a time: asking for another drops the last.
+ */
+export function fetchAhead(url: string): Promise<PosterFile> {
+  const file = fetchPosterFile(url, 'high');
+  ahead = { url, file };
+  return file;
+}
+
+/** The file fetched ahead for `url`, once; null when none was. */
+export function takeFetchedAhead(url: string): Promise<PosterFile> | null {
+  if (ahead?.url !== url) return null;
+  const { file } = ahead;
+  ahead = null;
+  return file;
+}

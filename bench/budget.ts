@@ -1,7 +1,7 @@
 import type { Summary } from './stats.ts';
 
-/** A fixed limit, in the figure's unit: its median at most or at least a value, and for a lower limit optionally every run at least another. */
-export type FixedBudget = { readonly atMost: number } | { readonly atLeast: number; readonly everyRunAtLeast?: number };
+/** A fixed limit, in the figure's unit: its median at most or at least a value, and optionally every run at most or at least another. */
+export type FixedBudget = { readonly atMost: number; readonly everyRunAtMost?: number } | { readonly atLeast: number; readonly everyRunAtLeast?: number };
 
 /**
  * A limit set by another figure of the same run: the median at most that figure's median times
@@ -24,7 +24,7 @@ function shown(value: number): string {
 
 /**
  * The fixed limit a budget stands for in this run, given the medians of the run's figures by name,
- * and how the report prints it, e.g. "<= 50", ">= 99, each >= 98" or "<= 1.1 × 67.2 = 73.92";
+ * and how the report prints it, e.g. "<= 50", ">= 99, each >= 98", "<= 100, each <= 100" or "<= 1.1 × 67.2 = 73.92";
  * no limit and no text when the figure has no budget. A relative budget whose figure was not
  * measured is a mistake in the benchmark and fails.
  */
@@ -38,13 +38,13 @@ export function resolveBudget(budget: Budget | undefined, medians: ReadonlyMap<s
     const formula = `${times === 1 ? '' : `${shown(times)} × `}${shown(reference)}${plus === 0 ? '' : ` + ${shown(plus)}`}`;
     return { limit: { atMost }, text: `<= ${formula} = ${shown(atMost)}` };
   }
-  if ('atMost' in budget) return { limit: budget, text: `<= ${budget.atMost}` };
+  if ('atMost' in budget) return { limit: budget, text: budget.everyRunAtMost === undefined ? `<= ${budget.atMost}` : `<= ${budget.atMost}, each <= ${budget.everyRunAtMost}` };
   return { limit: budget, text: budget.everyRunAtLeast === undefined ? `>= ${budget.atLeast}` : `>= ${budget.atLeast}, each >= ${budget.everyRunAtLeast}` };
 }
 
 /** Whether the figure's runs keep the limit (the limit itself included); null when there is none. */
-export function withinBudget({ median, min }: Summary, limit: FixedBudget | undefined): boolean | null {
+export function withinBudget({ median, min, max }: Summary, limit: FixedBudget | undefined): boolean | null {
   if (limit === undefined) return null;
-  if ('atMost' in limit) return median <= limit.atMost;
+  if ('atMost' in limit) return median <= limit.atMost && (limit.everyRunAtMost === undefined || max <= limit.everyRunAtMost);
   return median >= limit.atLeast && (limit.everyRunAtLeast === undefined || min >= limit.everyRunAtLeast);
 }

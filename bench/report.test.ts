@@ -29,7 +29,7 @@ describe('summaries', () => {
 });
 
 describe('budgets', () => {
-  const at = (median: number, min = median) => ({ median, min, max: median });
+  const at = (median: number, min = median, max = median) => ({ median, min, max });
   it.each<[string, ReturnType<typeof at>, FixedBudget | undefined, boolean | null]>([
     ['at the upper limit is within', at(50), { atMost: 50 }, true],
     ['above the upper limit is a miss', at(50.01), { atMost: 50 }, false],
@@ -37,6 +37,8 @@ describe('budgets', () => {
     ['below the lower limit is a miss', at(99), { atLeast: 100 }, false],
     ['a good median with every run at its floor is within', at(99, 98), { atLeast: 99, everyRunAtLeast: 98 }, true],
     ['a good median does not excuse one run below the floor', at(100, 97), { atLeast: 99, everyRunAtLeast: 98 }, false],
+    ['a good median with every run under its ceiling is within', at(40, 30, 100), { atMost: 50, everyRunAtMost: 100 }, true],
+    ['a good median does not excuse one run over the ceiling', at(40, 30, 101), { atMost: 50, everyRunAtMost: 100 }, false],
     ['no budget, no verdict', at(1e9), undefined, null],
   ])('%s', (_why, summary, budget, expected) => {
     expect(withinBudget(summary, budget)).toBe(expected);

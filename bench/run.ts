@@ -12,6 +12,7 @@ import { startCms } from '../cms/server.ts';
 import { buildApp } from '../tools/build-app.ts';
 import { serveStatic } from '../tools/static-server.ts';
 import { measureBytes, type Transfer } from './bytes.ts';
+import { makeCameraPosters } from './camera-posters.ts';
 import { Cleanup } from './cleanup.ts';
 import { makeDesignFloor } from './design-floor.ts';
 import { measureFirstTitles, type Reference, type TimedPage } from './first-titles.ts';
@@ -21,6 +22,7 @@ import { measureMainThread } from './main-thread.ts';
 import { formatMilestones, type Milestones } from './milestones.ts';
 import { APP_TITLES } from './paint-probe.ts';
 import { CPU_SLOWDOWN, launchBrowser, SLOW_MOBILE_NETWORK } from './phone.ts';
+import { measurePosters } from './posters.ts';
 import { measureReading } from './reading.ts';
 import { formatTable, resultRows, writeResults, type Figure } from './report.ts';
 import { measureScrolling } from './scrolling.ts';
@@ -155,6 +157,22 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     if (only('scrolling')) {
       step('scrolling');
       figures.push(...(await measureScrolling(browser, appUrl, RUNS)));
+    }
+    if (only('posters')) {
+      step('camera-size posters: the set drawn with sharp, a second sample CMS serving it, the app built against that one');
+      const camera = await makeCameraPosters(join(work, 'camera-posters'));
+      const cameraCms = await startCms(0, camera.files);
+      cleanup.add('the camera-size posters CMS', () => cameraCms.close());
+      const cameraDist = join(work, 'dist-camera');
+      await buildApp(cameraCms.origin, cameraDist);
+      const cameraSite = await serveStatic(cameraDist, 0, { compress: true });
+      cleanup.add('the camera-size posters app server', () => cameraSite.close());
+      notes.push(`Camera-size posters: ${camera.description}`);
+      step('posters: the sample posters and the camera-size ones in turns, each loaded, settled, flung to the end and back');
+      const sample = { name: 'sample posters', appUrl };
+      const posters = await measurePosters(browser, sample, { name: 'camera-size posters', appUrl: `${cameraSite.origin}/` }, RUNS);
+      figures.push(...posters.figures);
+      notes.push(posters.note);
     }
     if (only('typing')) {
       step('typing');

@@ -148,17 +148,22 @@ function scrollPosition(page: Page): Promise<{ top: number; max: number }> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Which way a fling moves the list: on towards its end (the finger swiping up), or back towards its top. */
+export type FlingDirection = 'on' | 'back';
+
 /**
- * One quick upward swipe, released while moving, so the list flings on. The events carry their
+ * One quick swipe, released while moving, so the list flings on (or back). The events carry their
  * own times, a steady 12 ms apart, so the fling's speed does not depend on how fast the
  * benchmark got them to the browser.
  */
-async function fling(phone: PhonePage): Promise<void> {
+async function fling(phone: PhonePage, direction: FlingDirection): Promise<void> {
   const start = Date.now() / 1000;
+  // Back, the finger runs the same stretch of the screen downwards.
+  const y = (step: number) => (direction === 'on' ? FLING.fromY - step * FLING.step : FLING.fromY - (FLING.steps - step) * FLING.step);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
     phone.cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: FLING.x, y: FLING.fromY - step * FLING.step }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: FLING.x, y: y(step) }],
       timestamp: start + (step * FLING.stepMs) / 1000,
     });
   await touch('touchStart', 0);
@@ -181,25 +186,24 @@ async function settle(page: Page): Promise<{ top: number; max: number }> {
   return last;
 }
 
+/** The categories of a trace that `scrollFrameFigures` reads: the frame reporter's records and the input latency events. */
+export const FRAME_CATEGORIES = ['benchmark'];
+
+/** Flings the list on to its end, or back to its top, until it is there; fails after `MAX_FLINGS` flings. */
+export async function flingToEnd(phone: PhonePage, direction: FlingDirection): Promise<void> {
+  for (let flings = 0; flings < MAX_FLINGS; flings++) {
+    await fling(phone, direction);
+    const position = await settle(phone.page);
+    if (direction === 'on' ? position.top >= position.max - 1 : position.top <= 0) return;
+  }
+  throw new Error(`the grid did not reach its ${direction === 'on' ? 'end' : 'top'} after ${MAX_FLINGS} flings`);
+}
+
 /** One run: the settled home screen, flung through from top to bottom under trace. */
 async function flingThrough(browser: Browser, appUrl: string): Promise<{ dropped: number; unpresented: number; p95: number }> {
   const phone = await openSettledApp(browser, appUrl);
   try {
-    let reachedEnd = false;
-    // The frame reporter's records and the input latency events are in the 'benchmark' category.
-    const events = await traceWhile(
-      browser,
-      phone.page,
-      async () => {
-        for (let flings = 0; flings < MAX_FLINGS && !reachedEnd; flings++) {
-          await fling(phone);
-          const position = await settle(phone.page);
-          reachedEnd = position.top >= position.max - 1;
-        }
-      },
-      ['benchmark'],
-    );
-    if (!reachedEnd) throw new Error(`the grid did not reach its end after ${MAX_FLINGS} flings`);
+    const events = await traceWhile(browser, phone.page, () => flingToEnd(phone, 'on'), FRAME_CATEGORIES);
     const figures = scrollFrameFigures(frameRecords(events), flingWindows(events));
     if (figures.counted < 30 || figures.frameTimes.length === 0) throw new Error(`only ${figures.counted} fling frames recorded`);
     return { dropped: figures.droppedPercent, unpresented: figures.unpresentedPercent, p95: percentile(figures.frameTimes, 95) };

@@ -1,5 +1,5 @@
 /** The groups of figures the benchmark can run, in the order it runs them. */
-export const GROUPS = ['reading', 'first-titles', 'slow-network', 'android', 'bytes', 'main-thread', 'scrolling', 'typing', 'lighthouse'] as const;
+export const GROUPS = ['reading', 'first-titles', 'slow-network', 'android', 'bytes', 'main-thread', 'scrolling', 'posters', 'typing', 'lighthouse'] as const;
 
 /** One group of figures. */
 export type Group = (typeof GROUPS)[number];

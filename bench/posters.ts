@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { bannerShownTime, installBannerProbe } from './banner-probe.ts';
 import { inTurns } from './in-turns.ts';
 import { APP_TITLES, firstTitlesTime, installPaintProbe } from './paint-probe.ts';
@@ -32,6 +32,28 @@ interface PosterRun {
   readonly droppedPercent: number;
 }
 
+/** How long the posters of the screen may take to be shown once the network is quiet. */
+const POSTERS_SHOWN_LIMIT_MS = 20_000;
+
+/**
+ * Resolves once no poster on the page is loading (every image of a poster that has been asked for
+ * is shown, or has failed), looking into every shadow root; fails after a while.
+ */
+async function postersShown(page: Page): Promise<void> {
+  const loading = () =>
+    page.evaluate(() => {
+      const count = (root: Document | ShadowRoot): number =>
+        root.querySelectorAll('.poster-image[data-state="loading"]').length +
+        [...root.querySelectorAll('*')].reduce((sum, element) => sum + (element.shadowRoot ? count(element.shadowRoot) : 0), 0);
+      return count(document);
+    });
+  const until = Date.now() + POSTERS_SHOWN_LIMIT_MS;
+  while ((await loading()) > 0) {
+    if (Date.now() > until) throw new Error(`posters still loading ${POSTERS_SHOWN_LIMIT_MS} ms after the network went quiet`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The longest of `tasks` (of `events`, on `thread`) and what it ran, or null when there are none. */
 function longestOf(events: readonly TraceEvent[], thread: MainThread, tasks: readonly Span[]): { readonly ms: number; readonly what: string } | null {
   const longest = tasks.reduce<Span | null>((best, task) => (best === null || task.end - task.start > best.end - best.start ? task : best), null);
@@ -44,8 +66,9 @@ function longestOf(events: readonly TraceEvent[], thread: MainThread, tasks: rea
 
 /**
  * One run: a cold load at the phone size until the first titles and the banner's picture are
- * painted and the network has been quiet for a second (the posters in view drawn), the renderer's
- * memory; then the grid flung to its end and back to its top, and the memory again. Both parts
+ * painted, the network has been quiet for a second and the posters asked for are shown, the
+ * renderer's memory; then the grid flung to its end and back to its top, settled the same way, and
+ * the memory again. Both parts
  * are traced for the main thread's tasks, the flings for the frames dropped.
  */
 async function posterRun(browser: Browser, appUrl: string): Promise<PosterRun> {
@@ -62,8 +85,8 @@ async function posterRun(browser: Browser, appUrl: string): Promise<PosterRun> {
       firstTitles = await firstTitlesTime(phone.page);
       bannerShown = await bannerShownTime(phone.page);
       await network.quiet(1000);
+      await postersShown(phone.page);
     });
-    network.dispose();
     const settled = await rendererMemory(phone.cdp, origin);
     const flinging = await traceWhile(
       browser,
@@ -75,6 +98,9 @@ async function posterRun(browser: Browser, appUrl: string): Promise<PosterRun> {
       // The tasks (RunTask) are in the timeline's category.
       [...FRAME_CATEGORIES, 'disabled-by-default-devtools.timeline'],
     );
+    // Settled again: the posters of the bands made on the way back are shown.
+    await network.quiet(1000);
+    await postersShown(phone.page);
     const afterScroll = await rendererMemory(phone.cdp, origin);
     const loadThread = findMainThread(loading, origin);
     const start = (loadThread.navigationStart ?? 0) + firstTitles;

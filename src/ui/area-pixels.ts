@@ -1,7 +1,9 @@
 import type { Size } from './cover-size.ts';
 
 type Listener = (pixels: Size) => void;
-const listeners = new Map<Element, Listener>();
+// Weak, as the observer's own hold on what it observes: an area that leaves the page without being
+// unwatched (a closed screen's poster) is not kept for it.
+const listeners = new WeakMap<Element, Listener>();
 let observer: ResizeObserver | undefined;
 
 /**

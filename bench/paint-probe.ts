@@ -13,8 +13,12 @@ export const APP_TITLES: TitleTargets = [
   ['vod-grid', '.title'],
 ];
 
+/** The banner's picture, once shown: its poster's image marked loaded, in the banner's shadow root. */
+export const BANNER_PICTURE: readonly string[] = ['vod-hero-video', '.poster-image.loaded'];
+
 interface ProbeWindow {
   __benchFirstTitles?: Promise<number>;
+  __benchPicture?: Promise<number>;
 }
 
 /**
@@ -22,8 +26,13 @@ interface ProbeWindow {
  * paint, it checks whether all targets hold visible text; the first frame in which they do is the
  * frame that paints them, and a task posted from there runs once that frame's main-thread work
  * (paint and commit) is done. Its time, from navigation start, is the result.
+ *
+ * With a `picture` path (as the targets' paths are written, to an image element), it also times
+ * that image's first paint: the browser decodes an image for its first paint, a large one some
+ * while after it has loaded, so the time is that of its largest-paint report (the largest picture
+ * on screen), the frame that painted it.
  */
-function installProbe(targets: TitleTargets): void {
+function installProbe({ targets, picture }: { targets: TitleTargets; picture: readonly string[] | null }): void {
   const deepFirst = (root: Document | ShadowRoot, selector: string): Element | null => {
     const hit = root.querySelector(selector);
     if (hit) return hit;
@@ -35,9 +44,10 @@ function installProbe(targets: TitleTargets): void {
   };
   // Elements found in earlier frames, by target and step, reused while still in the document, so
   // the walk through every shadow root happens only until a target first appears.
-  const found = targets.map((path) => path.map((): Element | null => null));
+  const paths = picture ? [...targets, picture] : targets;
+  const found = paths.map((path) => path.map((): Element | null => null));
   const resolve = (target: number): Element | null => {
-    const path = targets[target]!;
+    const path = paths[target]!;
     const cache = found[target]!;
     let root: Document | ShadowRoot = document;
     let element: Element | null = null;
@@ -70,21 +80,52 @@ function installProbe(targets: TitleTargets): void {
     };
     requestAnimationFrame(frame);
   });
+  if (!picture) return;
+  const painted = (url: string) =>
+    new Promise<number>((done) => {
+      new PerformanceObserver((list, observer) => {
+        const entry = (list.getEntries() as (PerformanceEntry & { url?: string })[]).find((candidate) => candidate.url === url);
+        if (!entry) return;
+        observer.disconnect();
+        done(entry.startTime);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+  (window as ProbeWindow).__benchPicture = new Promise<number>((done) => {
+    const frame = () => {
+      const shown = resolve(targets.length);
+      if (shown instanceof HTMLImageElement) void painted(shown.currentSrc).then(done);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
-/** Installs the probe for every document the page loads from now on. */
-export async function installPaintProbe(page: Page, targets: TitleTargets): Promise<void> {
-  await page.addInitScript(installProbe, targets);
+/** Installs the probe for every document the page loads from now on; with `picture`, that picture's first paint is timed too. */
+export async function installPaintProbe(page: Page, targets: TitleTargets, picture: readonly string[] | null = null): Promise<void> {
+  await page.addInitScript(installProbe, { targets, picture });
+}
+
+/** What the probe times, by its promise's name in the page, and how a failure to see it is said. */
+type Probed = readonly ['__benchFirstTitles' | '__benchPicture', string];
+
+/** The probe's time of `probed`, ms from navigation start; fails after `limitMs`. */
+function probedTime(page: Page, [key, what]: Probed, limitMs: number): Promise<number> {
+  return page.evaluate(
+    ({ key, what, limit }) =>
+      Promise.race([
+        (window as ProbeWindow)[key]!,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`no ${what} painted within ${limit} ms`)), limit)),
+      ]),
+    { key, what, limit: limitMs },
+  );
 }
 
 /** Milliseconds from navigation start to the frame that painted the targets; fails after `limitMs`. */
 export function firstTitlesTime(page: Page, limitMs = 30_000): Promise<number> {
-  return page.evaluate(
-    (limit) =>
-      Promise.race([
-        (window as ProbeWindow).__benchFirstTitles!,
-        new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`no titles painted within ${limit} ms`)), limit)),
-      ]),
-    limitMs,
-  );
+  return probedTime(page, ['__benchFirstTitles', 'titles'], limitMs);
+}
+
+/** Milliseconds from navigation start to the frame that painted the picture `installPaintProbe` was given; fails after `limitMs`. */
+export function pictureShownTime(page: Page, limitMs = 30_000): Promise<number> {
+  return probedTime(page, ['__benchPicture', 'picture'], limitMs);
 }

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { bannerShownTime, installBannerProbe } from './banner-probe.ts';
 import { inTurns } from './in-turns.ts';
-import { APP_TITLES, firstTitlesTime, installPaintProbe } from './paint-probe.ts';
+import { APP_TITLES, BANNER_PICTURE, firstTitlesTime, installPaintProbe, pictureShownTime } from './paint-probe.ts';
 import { NetworkWatch, openPhonePage } from './phone.ts';
 import { rendererMemory } from './renderer-memory.ts';
 import type { Figure } from './report.ts';
@@ -76,14 +75,13 @@ async function posterRun(browser: Browser, appUrl: string): Promise<PosterRun> {
   const phone = await openPhonePage(browser);
   const network = new NetworkWatch(phone.page);
   try {
-    await installPaintProbe(phone.page, APP_TITLES);
-    await installBannerProbe(phone.page);
+    await installPaintProbe(phone.page, APP_TITLES, BANNER_PICTURE);
     let firstTitles = 0;
     let bannerShown = 0;
     const loading = await traceWhile(browser, phone.page, async () => {
       await phone.page.goto(appUrl);
       firstTitles = await firstTitlesTime(phone.page);
-      bannerShown = await bannerShownTime(phone.page);
+      bannerShown = await pictureShownTime(phone.page);
       await network.quiet(1000);
       await postersShown(phone.page);
     });

@@ -21,8 +21,11 @@ scope.onmessage = ({ data }) => {
     return;
   }
   const { id, blob, area } = data;
-  decodePoster(blob, area).then(
-    ({ file, pixels, picture }) => scope.postMessage({ id, madeOver: { fileUrl: URL.createObjectURL(file), pixels, picture } }),
-    (error: unknown) => scope.postMessage({ id, failure: error instanceof Error ? error.name : 'Error' }),
-  );
+  // Every poster is answered, whatever fails on the way: the page decodes one at a time.
+  decodePoster(blob, area)
+    .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture }))
+    .then(
+      (madeOver) => scope.postMessage({ id, madeOver }),
+      (error: unknown) => scope.postMessage({ id, failure: error instanceof Error ? error.name : 'Error' }),
+    );
 };

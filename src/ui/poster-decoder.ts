@@ -25,6 +25,29 @@ let decoding = false;
 let worker: Worker | null | undefined;
 let lastId = 0;
 const answers = new Map<number, (answer: DecodeAnswer | null) => void>();
+/** The file addresses the worker made that the page has not let go yet: they end with the worker. */
+const madeByWorker = new Set<string>();
+
+/**
+ * How long the worker is kept with nothing to do. Then it is closed, and all it held goes at once
+ * (what a decoder leaves to the worker's next garbage collection, and the worker's own heap); the
+ * next poster starts another.
+ */
+const IDLE_WORKER_MS = 2000;
+let retiring: ReturnType<typeof setTimeout> | null = null;
+
+/** Closes the worker once it has been idle a while, with no poster waiting and no address of its still wanted. */
+function retireWhenIdle(): void {
+  if (retiring !== null) clearTimeout(retiring);
+  retiring = null;
+  if (!worker || decoding || waiting.length > 0 || madeByWorker.size > 0) return;
+  retiring = setTimeout(() => {
+    retiring = null;
+    if (!worker || decoding || waiting.length > 0 || madeByWorker.size > 0) return;
+    worker.terminate();
+    worker = undefined;
+  }, IDLE_WORKER_MS);
+}
 
 /** Starts the worker; without one (it could not be made, or did not load), posters are decoded on the page. */
 function decoderWorker(): Worker | null {
@@ -70,7 +93,10 @@ async function decodeOnPage(blob: Blob, area: Size): Promise<MadeOverPoster> {
 /** Lets the file address of a made-over poster go, once its image has loaded it or is gone: where it was made, it is revoked. */
 export function releaseFileUrl(fileUrl: string): void {
   if (madeOnPage.delete(fileUrl)) URL.revokeObjectURL(fileUrl);
-  else worker?.postMessage({ release: fileUrl } satisfies DecodeRequest);
+  else if (madeByWorker.delete(fileUrl)) {
+    worker?.postMessage({ release: fileUrl } satisfies DecodeRequest);
+    retireWhenIdle();
+  }
 }
 
 async function decodeOne(blob: Blob, area: Size): Promise<MadeOverPoster> {
@@ -83,6 +109,7 @@ async function decodeOne(blob: Blob, area: Size): Promise<MadeOverPoster> {
   });
   if (answer === null) return decodeOnPage(blob, area);
   if ('failure' in answer) throw new DecodeFailure(answer.failure);
+  madeByWorker.add(answer.madeOver.fileUrl);
   return answer.madeOver;
 }
 
@@ -90,7 +117,10 @@ async function decodeOne(blob: Blob, area: Size): Promise<MadeOverPoster> {
 function decodeNext(): void {
   if (decoding) return;
   const next = RANKS.map((rank) => waiting.findIndex((job) => job.rank === rank)).find((index) => index >= 0);
-  if (next === undefined) return;
+  if (next === undefined) {
+    retireWhenIdle();
+    return;
+  }
   const [job] = waiting.splice(next, 1);
   if (!job) return;
   const area = job.signal.aborted ? null : job.area();
@@ -129,6 +159,7 @@ export function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => Size | nu
   return new Promise((resolve, reject) => {
     const job: Waiting = { blob, rank, area, signal, resolve, reject };
     waiting.push(job);
+    retireWhenIdle();
     // Given up before its turn, it lets its file go at once.
     signal.addEventListener(
       'abort',

@@ -5,10 +5,10 @@ import { readJpegHeader, type JpegHeader } from './jpeg-header.ts';
 export interface DecodedPoster {
   /**
    * The covering part of the picture, centred, at the area's pixels (or fewer, for a small
-   * picture), as a small file of its own: a JPEG, or a PNG where the picture is not opaque. An
-   * image element shows it as it shows any image, painted with the page rather than on a layer of
-   * its own (as a canvas would be, which costs every frame of a scroll), and decodes it again
-   * whenever it is needed, from a few tens of kilobytes.
+   * picture), as a small file of its own: a JPEG for a JPEG picture, a PNG for any other (which
+   * may be transparent). An image element shows it as it shows any image, painted with the page
+   * rather than on a layer of its own (as a canvas would be, which costs every frame of a scroll),
+   * and decodes it again whenever it is needed, from a few tens of kilobytes.
    */
   readonly file: Blob;
   /** Its size in pixels. */
@@ -20,58 +20,67 @@ export interface DecodedPoster {
 /** The made-over file's JPEG quality: at the size it is shown, indistinguishable from the picture. */
 const JPEG_QUALITY = 0.9;
 
-/** How much of a file is read for its header: camera files put up to 64 kB of EXIF, and more, ahead of the frame. */
-const HEADER_BYTES = 256 * 1024;
+/** How much of a file is read first for its header; a JPEG file whose frame starts further in is read further. */
+const HEADER_BYTES = 64 * 1024;
+/** How far a JPEG file is read for its frame at most: past its EXIF, ICC profile and XMP packets. */
+const LONGEST_HEADER_BYTES = 1024 * 1024;
 
-/**
- * Whether the browser can decode a JPEG file at a fraction of its size, and show it upright: its
- * ImageDecoder (Chromium 94) decodes straight to an eighth, a quarter and so on, at a fraction of
- * the time and memory of the whole picture; it turns a picture by its EXIF orientation where its
- * frames say how they are turned (their `rotation`), so an older one is used for pictures stored
- * upright only.
- */
-function decodesScaled(header: JpegHeader): boolean {
-  if (typeof ImageDecoder !== 'function') return false;
-  // eslint-disable-next-line compat/compat -- looked for first; an older browser decodes whole
-  return header.orientation === 1 || (typeof VideoFrame === 'function' && 'rotation' in VideoFrame.prototype);
+/** The JPEG file's header, reading further into the file when the first bytes end before its frame. */
+async function jpegHeader(blob: Blob, first: Uint8Array): Promise<JpegHeader | null> {
+  const header = readJpegHeader(first);
+  if (header !== null || blob.size <= first.length) return header;
+  return readJpegHeader(new Uint8Array(await blob.slice(0, LONGEST_HEADER_BYTES).arrayBuffer()));
 }
 
-/** The picture as the browser's own decoder gives it for a JPEG file: at a scale that still covers `area`, upright. */
-async function decodeScaledJpeg(blob: Blob, header: JpegHeader, area: Size): Promise<ImageBitmap> {
+/**
+ * How the browser's ImageDecoder (Chromium 94) is to decode a JPEG file, or null where it is not
+ * used: it decodes it straight at a scale that covers the area (an eighth, a quarter…), at a
+ * fraction of the time and memory of the whole picture. It turns the picture by its EXIF
+ * orientation where its frames say how they are turned (their `rotation`), so an older one takes
+ * pictures stored upright only. Other pictures are left to `createImageBitmap`, which decodes them
+ * whole as ImageDecoder would, and leaves no copy of the file behind in the worker's heap (the
+ * decoder reads its file in chunks, each left to the worker's next garbage collection).
+ */
+function decoderInit(blob: Blob, header: JpegHeader | null, area: Size): ImageDecoderInit | null {
+  if (typeof ImageDecoder !== 'function' || header === null) return null;
+  // eslint-disable-next-line compat/compat -- looked for first; an older browser decodes whole
+  const turnsFrames = typeof VideoFrame === 'function' && 'rotation' in VideoFrame.prototype;
+  if (header.orientation !== 1 && !turnsFrames) return null;
   const asked = scaledDecodeSize(header.shown, area);
   // The decoder's size is the stored picture's; the area is the same whichever way it is turned.
   const stored = header.orientation >= 5 ? { width: asked.height, height: asked.width } : asked;
-  // eslint-disable-next-line compat/compat -- called only where `decodesScaled` found it
-  const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', desiredWidth: stored.width, desiredHeight: stored.height });
+  return { data: blob.stream(), type: 'image/jpeg', desiredWidth: stored.width, desiredHeight: stored.height };
+}
+
+/** The size of a bitmap or a frame as shown. */
+function shownSize(source: ImageBitmap | VideoFrame): Size {
+  return source instanceof ImageBitmap ? { width: source.width, height: source.height } : { width: source.displayWidth, height: source.displayHeight };
+}
+
+/** The part of `source` (of `size`, as shown) that covers `area`, scaled to its pixels, as a JPEG file or a PNG one. */
+async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: Size, area: Size, jpeg: boolean): Promise<DecodedPoster> {
+  // Whole pixels, at least one: a bitmap is cut along pixel edges.
+  const cover = coverCrop(size, area);
+  const crop = { x: Math.floor(cover.x), y: Math.floor(cover.y), width: Math.max(1, Math.round(cover.width)), height: Math.max(1, Math.round(cover.height)) };
+  const pixels = drawnSize(coverCrop(picture, area), area);
+  const bitmap = await createImageBitmap(source, crop.x, crop.y, crop.width, crop.height, {
+    resizeWidth: pixels.width,
+    resizeHeight: pixels.height,
+    resizeQuality: 'medium',
+  });
+  const canvas = new OffscreenCanvas(pixels.width, pixels.height);
   try {
-    const { image } = await decoder.decode();
-    try {
-      // A frame is cut in its stored orientation, so it is turned upright first: an image bitmap of
-      // it is, and it is small.
-      return await createImageBitmap(image);
-    } finally {
-      image.close();
-    }
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D context to make the poster over with');
+    context.drawImage(bitmap, 0, 0);
+    const file = await canvas.convertToBlob(jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    return { file, pixels, picture };
   } finally {
-    decoder.close();
+    bitmap.close();
+    // Its pixels go now rather than whenever the worker next collects its garbage.
+    canvas.width = 0;
+    canvas.height = 0;
   }
-}
-
-/** Whether every pixel of the canvas is opaque: such a picture goes into a JPEG, any other keeps its transparency in a PNG. */
-function opaque(context: OffscreenCanvasRenderingContext2D, size: Size): boolean {
-  const { data } = context.getImageData(0, 0, size.width, size.height);
-  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return false;
-  return true;
-}
-
-/** The bitmap as a file of its own. */
-async function encode(bitmap: ImageBitmap): Promise<Blob> {
-  const size = { width: bitmap.width, height: bitmap.height };
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D context to encode the poster with');
-  context.drawImage(bitmap, 0, 0);
-  return canvas.convertToBlob(opaque(context, size) ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
 }
 
 /**
@@ -82,25 +91,39 @@ async function encode(bitmap: ImageBitmap): Promise<Blob> {
  * decode.
  */
 export async function decodePoster(blob: Blob, area: Size): Promise<DecodedPoster> {
-  const header = readJpegHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
-  const whole = header !== null && decodesScaled(header) ? await decodeScaledJpeg(blob, header, area) : await createImageBitmap(blob);
-  try {
-    const picture = header?.shown ?? { width: whole.width, height: whole.height };
-    // Whole pixels, at least one: a bitmap is cut along pixel edges.
-    const cover = coverCrop(whole, area);
-    const crop = { x: Math.floor(cover.x), y: Math.floor(cover.y), width: Math.max(1, Math.round(cover.width)), height: Math.max(1, Math.round(cover.height)) };
-    const drawn = drawnSize(coverCrop(picture, area), area);
-    const bitmap = await createImageBitmap(whole, crop.x, crop.y, crop.width, crop.height, {
-      resizeWidth: drawn.width,
-      resizeHeight: drawn.height,
-      resizeQuality: 'medium',
-    });
+  const first = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+  const jpeg = first[0] === 0xff && first[1] === 0xd8;
+  const header = jpeg ? await jpegHeader(blob, first) : null;
+  const init = decoderInit(blob, header, area);
+  if (init === null) {
+    // The browser's own decoding of the whole picture, turned by its EXIF orientation.
+    const whole = await createImageBitmap(blob);
     try {
-      return { file: await encode(bitmap), pixels: drawn, picture };
+      const size = shownSize(whole);
+      return await madeOver(whole, size, size, area, jpeg);
     } finally {
-      bitmap.close();
+      whole.close();
+    }
+  }
+  // eslint-disable-next-line compat/compat -- made only where `decoderInit` found it
+  const decoder = new ImageDecoder(init);
+  try {
+    const { image } = await decoder.decode();
+    try {
+      // A turned frame is cut in its stored orientation: an upright copy of it is cut instead
+      // (small, being decoded at its scale). An upright one is cut as it is, with no copy.
+      const turned = header?.orientation !== 1;
+      const upright = turned ? await createImageBitmap(image) : image;
+      try {
+        const size = shownSize(upright);
+        return await madeOver(upright, size, header?.shown ?? size, area, true);
+      } finally {
+        if (upright !== image) upright.close();
+      }
+    } finally {
+      image.close();
     }
   } finally {
-    whole.close();
+    decoder.close();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverCrop, drawnSize, scaledDecodeSize, stillFits } from './cover-size.ts';
+import { coverCrop, drawnSize, fitScale, madeOverSize, scaledDecodeSize, stillFits, type Fit, type Size } from './cover-size.ts';
 
 describe('coverCrop', () => {
   it.each([
@@ -33,8 +33,13 @@ describe('scaledDecodeSize', () => {
     [{ width: 4000, height: 6000 }, { width: 1000, height: 1500 }, { width: 1000, height: 1500 }, 'exactly two eighths: not three'],
     [{ width: 4001, height: 6001 }, { width: 4100, height: 6100 }, { width: 4001, height: 6001 }, 'smaller than the area: its full size, odd sizes rounded up'],
     [{ width: 480, height: 720 }, { width: 10, height: 10 }, { width: 60, height: 90 }, 'never less than an eighth'],
-  ])('%o for %o asks for %o (%s)', (image, area, asked) => {
-    expect(scaledDecodeSize(image, area)).toEqual(asked);
+  ])('%o covering %o asks for %o (%s)', (image, area, asked) => {
+    expect(scaledDecodeSize(image, fitScale(image, area, 'cover'))).toEqual(asked);
+  });
+
+  it('asks for the eighth that holds a whole picture fitted inside its area', () => {
+    // A 2:3 poster whole in a wide banner 1200 high: 800×1200, two eighths of 4000×6000 are 1000×1500.
+    expect(scaledDecodeSize({ width: 4000, height: 6000 }, fitScale({ width: 4000, height: 6000 }, { width: 2500, height: 1200 }, 'contain'))).toEqual({ width: 1000, height: 1500 });
   });
 
   it('asks for the least eighth whose picture covers the area, whatever the shapes', () => {
@@ -42,7 +47,7 @@ describe('scaledDecodeSize', () => {
     const areas = [{ width: 314, height: 366 }, { width: 1536, height: 864 }, { width: 720, height: 520 }, { width: 5000, height: 100 }];
     for (const image of images) {
       for (const area of areas) {
-        const asked = scaledDecodeSize(image, area);
+        const asked = scaledDecodeSize(image, fitScale(image, area, 'cover'));
         const at = (eighths: number) => ({ width: Math.ceil((image.width * eighths) / 8), height: Math.ceil((image.height * eighths) / 8) });
         const eighths = [1, 2, 3, 4, 5, 6, 7, 8].find((n) => at(n).width === asked.width && at(n).height === asked.height);
         expect(eighths, `${JSON.stringify(image)} for ${JSON.stringify(area)}`).toBeDefined();
@@ -51,6 +56,16 @@ describe('scaledDecodeSize', () => {
         if (eighths! > 1) expect(covers(at(eighths! - 1))).toBe(false);
       }
     }
+  });
+});
+
+describe('madeOverSize', () => {
+  it.each<[Size, Size, Fit, Size, string]>([
+    [{ width: 4000, height: 6000 }, { width: 314, height: 366 }, 'cover', { width: 314, height: 366 }, "covering: the area's pixels"],
+    [{ width: 4000, height: 6000 }, { width: 2500, height: 1200 }, 'contain', { width: 800, height: 1200 }, 'whole in a wide banner: as high as it'],
+    [{ width: 480, height: 720 }, { width: 2500, height: 1200 }, 'contain', { width: 480, height: 720 }, 'whole and smaller than the area: its own size'],
+  ])('%o in %o, %s: %o (%s)', (picture, area, fit, size) => {
+    expect(madeOverSize(picture, area, fit)).toEqual(size);
   });
 });
 

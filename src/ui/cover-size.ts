@@ -33,15 +33,38 @@ export function drawnSize(crop: Size, area: Size): Size {
 }
 
 /**
+ * How a picture is fitted to its area, as its image element's `object-fit` shows it: covering the
+ * area, cut to its shape (the poster's own way), or whole inside it (`contain`, or `scale-down`,
+ * where the element never shows it larger than it is).
+ */
+export type Fit = 'cover' | 'contain';
+
+/** The scale at which a picture of `image` size is shown in `area` the `fit` way (above 1 for a picture smaller than its area). */
+export function fitScale(image: Size, area: Size, fit: Fit): number {
+  const scales = [area.width / image.width, area.height / image.height];
+  return fit === 'cover' ? Math.max(...scales) : Math.min(...scales);
+}
+
+/**
+ * The size of the made-over picture for an area: for `cover`, the covering part at the area's
+ * pixels (`drawnSize`); for `contain`, the whole picture at the largest size that fits in the
+ * area, never larger than the picture itself.
+ */
+export function madeOverSize(picture: Size, area: Size, fit: Fit): Size {
+  if (fit === 'cover') return drawnSize(coverCrop(picture, area), area);
+  const scale = Math.min(1, fitScale(picture, area, fit));
+  return { width: Math.max(1, Math.round(picture.width * scale)), height: Math.max(1, Math.round(picture.height * scale)) };
+}
+
+/**
  * The size to ask a JPEG decoder for so that it decodes `image` (its size as shown, after any
- * turn its metadata asks for) at the smallest of its eighths that still covers `area`: Chromium's
+ * turn its metadata asks for) at the smallest of its eighths that is at least `scale`: Chromium's
  * decoder takes the largest scale n/8 whose decoded area stays within the asked-for area, so the
  * exact decoded size of the wanted scale is asked for.
  */
-export function scaledDecodeSize(image: Size, area: Size): Size {
-  const needed = Math.max(area.width / image.width, area.height / image.height);
+export function scaledDecodeSize(image: Size, scale: number): Size {
   // The small allowance keeps a product that floating point puts a hair over a whole eighth on it.
-  const eighths = Math.min(8, Math.max(1, Math.ceil(needed * 8 - 1e-9)));
+  const eighths = Math.min(8, Math.max(1, Math.ceil(scale * 8 - 1e-9)));
   return { width: Math.ceil((image.width * eighths) / 8), height: Math.ceil((image.height * eighths) / 8) };
 }
 

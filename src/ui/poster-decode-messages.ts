@@ -1,4 +1,4 @@
-import type { Size } from './cover-size.ts';
+import type { Fit, Size } from './cover-size.ts';
 
 /** A poster made over at its area's size, as the page shows it. */
 export interface MadeOverPoster {
@@ -8,10 +8,12 @@ export interface MadeOverPoster {
   readonly pixels: Size;
   /** The whole picture's size as shown, so that a resized area can tell what it would be made over at. */
   readonly picture: Size;
+  /** How it was fitted to its area. */
+  readonly fit: Fit;
 }
 
-/** What the page sends the poster decoder's worker: one poster's file and its area's pixels, or an address to let go. */
-export type DecodeRequest = { readonly id: number; readonly blob: Blob; readonly area: Size } | { readonly release: string };
+/** What the page sends the poster decoder's worker: one poster's file, its area's pixels and how it fits them, or an address to let go. */
+export type DecodeRequest = { readonly id: number; readonly blob: Blob; readonly area: Size; readonly fit: Fit } | { readonly release: string };
 
 /** What the worker answers a poster with: the poster made over, or the name of what failed. */
 export type DecodeAnswer = { readonly id: number; readonly madeOver: MadeOverPoster } | { readonly id: number; readonly failure: string };

@@ -20,10 +20,10 @@ scope.onmessage = ({ data }) => {
     URL.revokeObjectURL(data.release);
     return;
   }
-  const { id, blob, area } = data;
+  const { id, blob, area, fit } = data;
   // Every poster is answered, whatever fails on the way: the page decodes one at a time.
-  decodePoster(blob, area)
-    .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture }))
+  decodePoster(blob, area, fit)
+    .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture, fit }))
     .then(
       (madeOver) => scope.postMessage({ id, madeOver }),
       (error: unknown) => scope.postMessage({ id, failure: error instanceof Error ? error.name : 'Error' }),

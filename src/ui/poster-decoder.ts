@@ -1,4 +1,4 @@
-import type { Size } from './cover-size.ts';
+import type { Fit, Size } from './cover-size.ts';
 import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
 
 /**
@@ -8,12 +8,18 @@ import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decod
 export type DecodeRank = 'priority' | 'shown' | 'lazy';
 const RANKS: readonly DecodeRank[] = ['priority', 'shown', 'lazy'];
 
+/** Where a poster is drawn: its area's pixels, and how the picture is fitted to them. */
+export interface PosterArea {
+  readonly pixels: Size;
+  readonly fit: Fit;
+}
+
 /** One poster waiting for its turn. */
 interface Waiting {
   readonly blob: Blob;
   readonly rank: DecodeRank;
-  /** The area's pixels when its turn comes; null when it has left the page meanwhile. */
-  readonly area: () => Size | null;
+  /** The area's pixels and how the picture fits them when its turn comes; null when it has left the page meanwhile. */
+  readonly area: () => PosterArea | null;
   readonly signal: AbortSignal;
   readonly resolve: (madeOver: MadeOverPoster | null) => void;
   readonly reject: (error: Error) => void;
@@ -82,12 +88,12 @@ class DecodeFailure extends Error {
 const madeOnPage = new Set<string>();
 
 /** Decodes on the page, for want of a worker: the same decoding, on the main thread. */
-async function decodeOnPage(blob: Blob, area: Size): Promise<MadeOverPoster> {
+async function decodeOnPage(blob: Blob, { pixels: area, fit }: PosterArea): Promise<MadeOverPoster> {
   const { decodePoster } = await import('./poster-decoding.ts');
-  const { file, pixels, picture } = await decodePoster(blob, area);
+  const { file, pixels, picture } = await decodePoster(blob, area, fit);
   const fileUrl = URL.createObjectURL(file);
   madeOnPage.add(fileUrl);
-  return { fileUrl, pixels, picture };
+  return { fileUrl, pixels, picture, fit };
 }
 
 /** Lets the file address of a made-over poster go, once its image has loaded it or is gone: where it was made, it is revoked. */
@@ -99,13 +105,13 @@ export function releaseFileUrl(fileUrl: string): void {
   }
 }
 
-async function decodeOne(blob: Blob, area: Size): Promise<MadeOverPoster> {
+async function decodeOne(blob: Blob, area: PosterArea): Promise<MadeOverPoster> {
   const decoder = decoderWorker();
   if (decoder === null) return decodeOnPage(blob, area);
   const id = ++lastId;
   const answer = await new Promise<DecodeAnswer | null>((resolve) => {
     answers.set(id, resolve);
-    decoder.postMessage({ id, blob, area } satisfies DecodeRequest);
+    decoder.postMessage({ id, blob, area: area.pixels, fit: area.fit } satisfies DecodeRequest);
   });
   if (answer === null) return decodeOnPage(blob, area);
   if ('failure' in answer) throw new DecodeFailure(answer.failure);
@@ -155,7 +161,7 @@ function decodeNext(): void {
  * `area` said it had left the page, before it was done; fails when the file is not a picture the
  * browser decodes.
  */
-export function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => Size | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
+export function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => PosterArea | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
   return new Promise((resolve, reject) => {
     const job: Waiting = { blob, rank, area, signal, resolve, reject };
     waiting.push(job);

@@ -1,4 +1,4 @@
-import { coverCrop, drawnSize, scaledDecodeSize, type Size } from './cover-size.ts';
+import { coverCrop, fitScale, madeOverSize, scaledDecodeSize, type Fit, type Size } from './cover-size.ts';
 import { readJpegHeader, type JpegHeader } from './jpeg-header.ts';
 
 /** A poster's picture, made over at the pixels its area needs. */
@@ -41,12 +41,12 @@ async function jpegHeader(blob: Blob, first: Uint8Array): Promise<JpegHeader | n
  * whole as ImageDecoder would, and leaves no copy of the file behind in the worker's heap (the
  * decoder reads its file in chunks, each left to the worker's next garbage collection).
  */
-function decoderInit(blob: Blob, header: JpegHeader | null, area: Size): ImageDecoderInit | null {
+function decoderInit(blob: Blob, header: JpegHeader | null, area: Size, fit: Fit): ImageDecoderInit | null {
   if (typeof ImageDecoder !== 'function' || header === null) return null;
   // eslint-disable-next-line compat/compat -- looked for first; an older browser decodes whole
   const turnsFrames = typeof VideoFrame === 'function' && 'rotation' in VideoFrame.prototype;
   if (header.orientation !== 1 && !turnsFrames) return null;
-  const asked = scaledDecodeSize(header.shown, area);
+  const asked = scaledDecodeSize(header.shown, fitScale(header.shown, area, fit));
   // The decoder's size is the stored picture's; the area is the same whichever way it is turned.
   const stored = header.orientation >= 5 ? { width: asked.height, height: asked.width } : asked;
   return { data: blob.stream(), type: 'image/jpeg', desiredWidth: stored.width, desiredHeight: stored.height };
@@ -57,12 +57,15 @@ function shownSize(source: ImageBitmap | VideoFrame): Size {
   return source instanceof ImageBitmap ? { width: source.width, height: source.height } : { width: source.displayWidth, height: source.displayHeight };
 }
 
-/** The part of `source` (of `size`, as shown) that covers `area`, scaled to its pixels, as a JPEG file or a PNG one. */
-async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: Size, area: Size, jpeg: boolean): Promise<DecodedPoster> {
+/**
+ * The picture of `source` (of `size`, as shown) made over for `area` the `fit` way (its covering
+ * part, or all of it), at its pixels, as a JPEG file or a PNG one.
+ */
+async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: Size, area: Size, fit: Fit, jpeg: boolean): Promise<DecodedPoster> {
   // Whole pixels, at least one: a bitmap is cut along pixel edges.
-  const cover = coverCrop(size, area);
-  const crop = { x: Math.floor(cover.x), y: Math.floor(cover.y), width: Math.max(1, Math.round(cover.width)), height: Math.max(1, Math.round(cover.height)) };
-  const pixels = drawnSize(coverCrop(picture, area), area);
+  const part = fit === 'cover' ? coverCrop(size, area) : { x: 0, y: 0, ...size };
+  const crop = { x: Math.floor(part.x), y: Math.floor(part.y), width: Math.max(1, Math.round(part.width)), height: Math.max(1, Math.round(part.height)) };
+  const pixels = madeOverSize(picture, area, fit);
   const bitmap = await createImageBitmap(source, crop.x, crop.y, crop.width, crop.height, {
     resizeWidth: pixels.width,
     resizeHeight: pixels.height,
@@ -84,23 +87,24 @@ async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: S
 }
 
 /**
- * Decodes a poster's file and returns the part that covers an area of `area` pixels, at those
- * pixels, as a small file. A JPEG file is decoded at a fraction of its size where the browser
+ * Decodes a poster's file and returns the part that covers an area of `area` pixels at those
+ * pixels (the `cover` fit), or the whole picture at the largest size inside it (`contain`), as a
+ * small file. A JPEG file is decoded at a fraction of its size where the browser
  * can; any other picture the browser decodes (PNG, WebP, GIF's first frame, AVIF) is decoded
  * whole, held only until it has been scaled. Fails when the file is no picture the browser can
  * decode.
  */
-export async function decodePoster(blob: Blob, area: Size): Promise<DecodedPoster> {
+export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover'): Promise<DecodedPoster> {
   const first = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
   const jpeg = first[0] === 0xff && first[1] === 0xd8;
   const header = jpeg ? await jpegHeader(blob, first) : null;
-  const init = decoderInit(blob, header, area);
+  const init = decoderInit(blob, header, area, fit);
   if (init === null) {
     // The browser's own decoding of the whole picture, turned by its EXIF orientation.
     const whole = await createImageBitmap(blob);
     try {
       const size = shownSize(whole);
-      return await madeOver(whole, size, size, area, jpeg);
+      return await madeOver(whole, size, size, area, fit, jpeg);
     } finally {
       whole.close();
     }
@@ -116,7 +120,7 @@ export async function decodePoster(blob: Blob, area: Size): Promise<DecodedPoste
       const upright = turned ? await createImageBitmap(image) : image;
       try {
         const size = shownSize(upright);
-        return await madeOver(upright, size, header?.shown ?? size, area, true);
+        return await madeOver(upright, size, header?.shown ?? size, area, fit, true);
       } finally {
         if (upright !== image) upright.close();
       }

@@ -47,8 +47,7 @@ function isVector(contentType: string | null): boolean {
  * fetch (and fails as well where the host cannot be reached), except on a host that has answered
  * fetches before: there it is the network that failed. Rejects only when `signal` aborts it.
  */
-export async function fetchPosterFile(url: string, priority: RequestPriority, signal?: AbortSignal): Promise<PosterFile> {
-  if (!fetchesFile(url)) return { kind: 'image-element' };
+async function fetchOnce(url: string, priority: RequestPriority, signal: AbortSignal): Promise<PosterFile> {
   const origin = originOf(url);
   let response: Response;
   try {
@@ -59,7 +58,7 @@ export async function fetchPosterFile(url: string, priority: RequestPriority, si
     // headers would be asked again.
     response = await fetch(url, { priority, signal, cache: fetchedBefore.has(url) ? 'force-cache' : 'default' });
   } catch (error) {
-    if (signal?.aborted) throw error;
+    if (signal.aborted) throw error;
     if (answersFetches.get(origin) === true) return { kind: 'failed' };
     fellBack.add(url);
     return { kind: 'image-element' };
@@ -74,9 +73,63 @@ export async function fetchPosterFile(url: string, priority: RequestPriority, si
   try {
     return { kind: 'file', blob: await response.blob() };
   } catch (error) {
-    if (signal?.aborted) throw error;
+    if (signal.aborted) throw error;
     return { kind: 'failed' };
   }
+}
+
+/** A fetch that several posters of one address wait for, and those still waiting. */
+interface SharedFetch {
+  readonly file: Promise<PosterFile>;
+  readonly controller: AbortController;
+  waiting: number;
+}
+
+/** The fetches under way, by address. */
+const underWay = new Map<string, SharedFetch>();
+
+/**
+ * The poster at `url`, fetched as `fetchOnce` does (an address the page does not fetch goes to an
+ * image element at once). Posters of one address asked for at the same time (the banner's
+ * picture and its blurred copy, the lead title's card) share one fetch, which is given up once
+ * all of them have given it up. Rejects only when `signal` aborts it.
+ */
+export function fetchPosterFile(url: string, priority: RequestPriority, signal?: AbortSignal): Promise<PosterFile> {
+  if (!fetchesFile(url)) return Promise.resolve({ kind: 'image-element' });
+  if (signal?.aborted) return Promise.reject(new DOMException('The poster was given up', 'AbortError'));
+  let shared = underWay.get(url);
+  if (!shared) {
+    const controller = new AbortController();
+    const started: SharedFetch = { file: fetchOnce(url, priority, controller.signal), controller, waiting: 0 };
+    underWay.set(url, started);
+    const done = () => {
+      if (underWay.get(url) === started) underWay.delete(url);
+    };
+    started.file.then(done, done);
+    shared = started;
+  }
+  const { file, controller } = shared;
+  const waiter = shared;
+  waiter.waiting += 1;
+  if (!signal) return file;
+  return new Promise((resolve, reject) => {
+    const giveUp = () => {
+      waiter.waiting -= 1;
+      if (waiter.waiting === 0) controller.abort();
+      reject(new DOMException('The poster was given up', 'AbortError'));
+    };
+    signal.addEventListener('abort', giveUp, { once: true });
+    file.then(
+      (answer) => {
+        signal.removeEventListener('abort', giveUp);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', giveUp);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /**

@@ -4,10 +4,10 @@ import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
 import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
-import { coverCrop, drawnSize, stillFits, type Size } from './cover-size.ts';
+import { madeOverSize, stillFits, type Fit, type Size } from './cover-size.ts';
 import { icon } from './icons.ts';
 import type { MadeOverPoster } from './poster-decode-messages.ts';
-import { decodeInTurn, releaseFileUrl, type DecodeRank } from './poster-decoder.ts';
+import { decodeInTurn, releaseFileUrl, type DecodeRank, type PosterArea } from './poster-decoder.ts';
 import { fetchAhead, fetchesFile, fetchPosterFile, imageElementLoaded, takeFetchedAhead } from './poster-file.ts';
 
 declare global {
@@ -224,8 +224,8 @@ class PosterImage extends AsyncDirective {
   /** The area's size in device pixels, as last laid out; null until it has been. */
   private pixels: Size | null = null;
   private sized: (() => void) | null = null;
-  /** What the image element shows: the picture's whole size, and the pixels it was made over at. */
-  private drawn: { readonly picture: Size; readonly pixels: Size } | null = null;
+  /** What the image element shows: the picture's whole size, and the pixels and fit it was made over at. */
+  private drawn: { readonly picture: Size; readonly pixels: Size; readonly fit: Fit } | null = null;
   /** The address of the made-over file given to the image element, until it has loaded it. */
   private fileUrl: string | null = null;
 
@@ -328,6 +328,9 @@ class PosterImage extends AsyncDirective {
     // one arrives. Its load marks the img itself: in a scrolling list, many load at once. One that
     // shows a made-over file gets its address once the file is made.
     const ownAddress = this.elementUrl === url || !fetchesFile(url);
+    // Until its area is laid out with a size there is nothing to make over, nor to show: a poster
+    // that is not shown (a hidden copy of the banner's) holds no image at all.
+    if (!ownAddress && this.pixels === null) return nothing;
     return keyed(
       url,
       html`<img
@@ -384,15 +387,18 @@ class PosterImage extends AsyncDirective {
   }
 
   private async load(url: string, signal: AbortSignal): Promise<void> {
-    const file = await (takeFetchedAhead(url) ?? fetchPosterFile(url, this.priority ? 'high' : 'low', signal));
+    // Fetched once its area is laid out with a size: a poster that is not shown (a hidden copy of
+    // the banner's in portrait) asks for nothing. The banner's was asked for ahead of it.
+    const ahead = takeFetchedAhead(url);
+    await this.areaLaidOut(signal);
+    if (signal.aborted) return;
+    const file = await (ahead ?? fetchPosterFile(url, this.priority ? 'high' : 'low', signal));
     if (signal.aborted || url !== this.url) return;
     if (file.kind === 'image-element') return this.showAsImageElement(url);
     if (file.kind === 'failed') return this.fail(url);
-    await this.areaLaidOut(signal);
-    if (signal.aborted) return;
     let madeOver: MadeOverPoster | null;
     try {
-      madeOver = await decodeInTurn(file.blob, this.rank, () => (this.area?.isConnected === true ? this.pixels : null), signal);
+      madeOver = await decodeInTurn(file.blob, this.rank, this.areaNow, signal);
     } catch {
       if (!signal.aborted && url === this.url) this.fail(url);
       return;
@@ -411,20 +417,38 @@ class PosterImage extends AsyncDirective {
     });
   }
 
+  /**
+   * How the image element fits its picture, as its style says (`object-fit`): the poster covers
+   * its area, but a screen may show it whole (the banner's end in landscape).
+   */
+  private fit(): Fit {
+    const fit = this.image ? getComputedStyle(this.image).objectFit : 'cover';
+    return fit === 'contain' || fit === 'scale-down' ? 'contain' : 'cover';
+  }
+
+  /** The area as it is laid out now, for the decoder; null once it has left the page. */
+  private readonly areaNow = (): PosterArea | null =>
+    this.area?.isConnected === true && this.pixels !== null ? { pixels: this.pixels, fit: this.fit() } : null;
+
   private readonly laidOut = (pixels: Size): void => {
+    const first = this.pixels === null;
     this.pixels = pixels;
     this.sized?.();
     this.sized = null;
+    // Laid out for the first time: the image it will be shown in goes into the page.
+    if (first) this.redraw();
     // Laid out anew (a turned phone, a resized window): drawn again if the drawing no longer suits it.
     const drawn = this.drawn;
-    if (drawn && this.loading === null && !stillFits(drawn.pixels, drawnSize(coverCrop(drawn.picture, pixels), pixels))) {
+    if (!drawn || this.loading !== null) return;
+    const fit = this.fit();
+    if (fit !== drawn.fit || !stillFits(drawn.pixels, madeOverSize(drawn.picture, pixels, fit))) {
       this.drawn = null;
       this.startLoading();
     }
   };
 
   /** Shows the made-over file in the image element; a redrawing changes its address, and the old picture shows until the new one has loaded. */
-  private draw(url: string, { fileUrl, pixels, picture }: MadeOverPoster): void {
+  private draw(url: string, { fileUrl, pixels, picture, fit }: MadeOverPoster): void {
     const image = this.image;
     if (!image || image.dataset.url !== url) {
       releaseFileUrl(fileUrl);
@@ -433,7 +457,7 @@ class PosterImage extends AsyncDirective {
     this.forgetFile();
     this.fileUrl = fileUrl;
     image.src = fileUrl;
-    this.drawn = { picture, pixels };
+    this.drawn = { picture, pixels, fit };
   }
 
   /** Lets the made-over file's address go: once loaded the image holds the file itself, and a new address or no image needs it no more. */

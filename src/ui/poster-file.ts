@@ -64,7 +64,11 @@ async function fetchOnce(url: string, priority: RequestPriority, signal: AbortSi
     return { kind: 'image-element' };
   }
   answersFetches.set(origin, true);
-  if (!response.ok) return { kind: 'failed' };
+  if (!response.ok) {
+    // The error page is not wanted: its connection is let go now rather than left to be read.
+    void response.body?.cancel().catch(() => undefined);
+    return { kind: 'failed' };
+  }
   fetchedBefore.add(url);
   if (isVector(response.headers.get('Content-Type'))) {
     void response.body?.cancel().catch(() => undefined);

@@ -79,3 +79,17 @@ export function readJpegHeader(bytes: Uint8Array): JpegHeader | null {
   }
   return null;
 }
+
+/** How much of a file is read first for its header; a JPEG file whose frame starts further in is read further. */
+const HEADER_BYTES = 64 * 1024;
+/** How far a JPEG file is read for its frame at most: past its EXIF, ICC profile and XMP packets. */
+const LONGEST_HEADER_BYTES = 1024 * 1024;
+
+/** The header of a JPEG file, reading further into it when its first bytes end before its frame; null for any other file. */
+export async function jpegHeaderOf(blob: Blob): Promise<JpegHeader | null> {
+  const first = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+  if (first[0] !== 0xff || first[1] !== 0xd8) return null;
+  const header = readJpegHeader(first);
+  if (header !== null || blob.size <= first.length) return header;
+  return readJpegHeader(new Uint8Array(await blob.slice(0, LONGEST_HEADER_BYTES).arrayBuffer()));
+}

@@ -1,4 +1,5 @@
 import type { Fit, Size } from './cover-size.ts';
+import { jpegHeaderOf } from './jpeg-header.ts';
 import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
 
 /**
@@ -53,6 +54,15 @@ function retireWhenIdle(): void {
     worker.terminate();
     worker = undefined;
   }, IDLE_WORKER_MS);
+}
+
+/**
+ * Starts the worker ahead of its first poster (the banner's is on its way), so that its script has
+ * loaded by the time the file has.
+ */
+export function startDecoder(): void {
+  decoderWorker();
+  retireWhenIdle();
 }
 
 /** Starts the worker; without one (it could not be made, or did not load), posters are decoded on the page. */
@@ -153,15 +163,35 @@ function decodeNext(): void {
 }
 
 /**
+ * A picture of no more than this many times its area's pixels is shown as it is: made over, it
+ * would save little memory, and cost a decode and an encode before it could be shown.
+ */
+const AS_IT_IS = 2;
+
+/** A JPEG file small enough for its area (`AS_IT_IS`), given an address as it is; null for any other. */
+async function asItIs(blob: Blob, { pixels, fit }: PosterArea): Promise<MadeOverPoster | null> {
+  const header = await jpegHeaderOf(blob);
+  if (header === null || header.shown.width * header.shown.height > AS_IT_IS * pixels.width * pixels.height) return null;
+  const fileUrl = URL.createObjectURL(blob);
+  madeOnPage.add(fileUrl);
+  return { fileUrl, pixels: header.shown, picture: header.shown, fit };
+}
+
+/**
  * Decodes a poster's file at the pixels of its area and makes it over into a small file, given
  * back by its blob: address (to be let go with `releaseFileUrl`), one poster at a time for the whole page:
  * a full-size decode of a large picture holds tens of megabytes while it lasts, and the pictures
  * are wanted one after another anyway. The area's size is read when the poster's turn comes, so
  * it is the one it is laid out at then. Resolves with null when `signal` gave the poster up, or
  * `area` said it had left the page, before it was done; fails when the file is not a picture the
- * browser decodes.
+ * browser decodes. A JPEG picture of about its area's size is not decoded at all: its file is given
+ * an address as it is (`AS_IT_IS`).
  */
-export function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => PosterArea | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
+export async function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => PosterArea | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
+  // A picture about the size of its area (the sample CMS's) goes to its image at once, as it is.
+  const now = area();
+  const small = now === null ? null : await asItIs(blob, now);
+  if (small !== null) return small;
   return new Promise((resolve, reject) => {
     const job: Waiting = { blob, rank, area, signal, resolve, reject };
     waiting.push(job);

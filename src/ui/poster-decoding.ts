@@ -1,5 +1,5 @@
 import { coverCrop, fitScale, madeOverSize, scaledDecodeSize, type Fit, type Size } from './cover-size.ts';
-import { readJpegHeader, type JpegHeader } from './jpeg-header.ts';
+import { jpegHeaderOf, type JpegHeader } from './jpeg-header.ts';
 
 /** A poster's picture, made over at the pixels its area needs. */
 export interface DecodedPoster {
@@ -19,18 +19,6 @@ export interface DecodedPoster {
 
 /** The made-over file's JPEG quality: at the size it is shown, indistinguishable from the picture. */
 const JPEG_QUALITY = 0.9;
-
-/** How much of a file is read first for its header; a JPEG file whose frame starts further in is read further. */
-const HEADER_BYTES = 64 * 1024;
-/** How far a JPEG file is read for its frame at most: past its EXIF, ICC profile and XMP packets. */
-const LONGEST_HEADER_BYTES = 1024 * 1024;
-
-/** The JPEG file's header, reading further into the file when the first bytes end before its frame. */
-async function jpegHeader(blob: Blob, first: Uint8Array): Promise<JpegHeader | null> {
-  const header = readJpegHeader(first);
-  if (header !== null || blob.size <= first.length) return header;
-  return readJpegHeader(new Uint8Array(await blob.slice(0, LONGEST_HEADER_BYTES).arrayBuffer()));
-}
 
 /**
  * How the browser's ImageDecoder (Chromium 94) is to decode a JPEG file, or null where it is not
@@ -95,9 +83,9 @@ async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: S
  * decode.
  */
 export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover'): Promise<DecodedPoster> {
-  const first = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
-  const jpeg = first[0] === 0xff && first[1] === 0xd8;
-  const header = jpeg ? await jpegHeader(blob, first) : null;
+  const header = await jpegHeaderOf(blob);
+  // A JPEG file's header was found, or it is no JPEG (a file that says it is one and is not fails to decode).
+  const jpeg = header !== null;
   const init = decoderInit(blob, header, area, fit);
   if (init === null) {
     // The browser's own decoding of the whole picture, turned by its EXIF orientation.

@@ -3,11 +3,12 @@ import { AsyncDirective, directive, PartType, type ChildPart, type PartInfo } fr
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
+import { whenIdle } from '../platform/idle-callback.ts';
 import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
 import { madeOverSize, stillFits, type Fit, type Size } from './cover-size.ts';
 import { icon } from './icons.ts';
 import type { MadeOverPoster } from './poster-decode-messages.ts';
-import { decodeInTurn, releaseFileUrl, type DecodeRank, type PosterArea } from './poster-decoder.ts';
+import { decodeInTurn, releaseFileUrl, startDecoder, type DecodeRank, type PosterArea } from './poster-decoder.ts';
 import { fetchAhead, fetchesFile, fetchPosterFile, imageElementLoaded, takeFetchedAhead } from './poster-file.ts';
 
 declare global {
@@ -64,6 +65,9 @@ function prioritySettled(url: string): void {
   priorityImage = null;
 }
 
+/** Longest the decoder's worker waits for idle time to be started ahead of the banner's file. */
+const DECODER_START_WAIT_MS = 50;
+
 /** The image element asked for by `requestPriorityImage`, held until it has loaded or failed. */
 let imageAhead: HTMLImageElement | null = null;
 /** The address `requestPriorityImage` asked for last. */
@@ -83,6 +87,8 @@ export function requestPriorityImage(url: string): void {
   priorityStarted(url);
   if (fetchesFile(url)) {
     imageAhead = null;
+    // The decoder's worker is started while the file comes, once the titles are drawn.
+    whenIdle(startDecoder, DECODER_START_WAIT_MS);
     // A file, or an image element to show it, is settled by the poster once drawn.
     void fetchAhead(url).then((file) => {
       if (file.kind === 'failed') prioritySettled(url);

@@ -1,6 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readJpegHeader } from './jpeg-header.ts';
+import { jpegHeaderOf, readJpegHeader } from './jpeg-header.ts';
 
 /** A plain picture of `width` × `height` as sharp makes it, with whatever `finish` adds. */
 function picture(width: number, height: number, finish: (image: Sharp) => Sharp): Promise<Buffer> {
@@ -14,6 +14,9 @@ function bytes(...parts: (number | string)[]): Uint8Array {
 
 /** A start of frame 0 segment for `width` × `height`. */
 const frame = (width: number, height: number) => [0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0];
+
+/** An APP2 segment of `length` bytes in all, as an ICC profile or a camera's maker data fills it. */
+const segment = (length: number) => [0xff, 0xe2, (length - 2) >> 8, (length - 2) & 255, ...new Array<number>(length - 4).fill(0)];
 
 /** A little-endian EXIF segment naming orientation `value` in its first directory. */
 const littleEndianExif = (value: number) => [0xff, 0xe1, 0, 34, 'Exif\0\0', 'II', 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, value, 0, 0, 0, 0, 0, 0, 0];
@@ -45,5 +48,16 @@ describe('readJpegHeader', () => {
   it('reads a file whose frame lies past the bytes given as unknown, not as a guess', async () => {
     const jpeg = await picture(40, 60, (image) => image.jpeg().withXmp(`<x:xmpmeta xmlns:x="adobe:ns:meta/">${' '.repeat(20_000)}</x:xmpmeta>`));
     expect(readJpegHeader(new Uint8Array(jpeg).subarray(0, 10_000))).toBeNull();
+  });
+});
+
+describe('jpegHeaderOf', () => {
+  it.each([
+    ['a JPEG file', () => picture(40, 60, (image) => image.jpeg()), { width: 40, height: 60 }],
+    ['one whose frame starts past the first 64 kB (two long segments ahead of it)', () => Promise.resolve(Buffer.from(bytes(0xff, 0xd8, ...segment(60_000), ...segment(10_000), ...frame(40, 60)))), { width: 40, height: 60 }],
+    ['a PNG file', () => picture(40, 60, (image) => image.png()), null],
+  ])('reads %s from its blob', async (_case, make, stored) => {
+    const header = await jpegHeaderOf(new Blob([new Uint8Array(await make())]));
+    expect(header?.stored ?? null).toEqual(stored);
   });
 });

@@ -80,16 +80,35 @@ export function readJpegHeader(bytes: Uint8Array): JpegHeader | null {
   return null;
 }
 
-/** How much of a file is read first for its header; a JPEG file whose frame starts further in is read further. */
-const HEADER_BYTES = 64 * 1024;
-/** How far a JPEG file is read for its frame at most: past its EXIF, ICC profile and XMP packets. */
+/** How far a file is read for a JPEG header at most: past its EXIF, ICC profile and XMP packets. */
 const LONGEST_HEADER_BYTES = 1024 * 1024;
 
-/** The header of a JPEG file, reading further into it when its first bytes end before its frame; null for any other file. */
-export async function jpegHeaderOf(blob: Blob): Promise<JpegHeader | null> {
-  const first = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
-  if (first[0] !== 0xff || first[1] !== 0xd8) return null;
-  const header = readJpegHeader(first);
-  if (header !== null || blob.size <= first.length) return header;
-  return readJpegHeader(new Uint8Array(await blob.slice(0, LONGEST_HEADER_BYTES).arrayBuffer()));
+/**
+ * The JPEG header at the start of `stream`, read chunk by chunk until its frame starts (most often
+ * in the first), and the stream let go then; null when the bytes are no JPEG file's.
+ */
+export async function jpegHeaderIn(stream: ReadableStream<Uint8Array>): Promise<JpegHeader | null> {
+  const reader = stream.getReader();
+  let bytes = new Uint8Array(0);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (value) {
+        const longer = new Uint8Array(bytes.length + value.length);
+        longer.set(bytes);
+        longer.set(value, bytes.length);
+        bytes = longer;
+      }
+      if (bytes.length >= 2 && (bytes[0] !== 0xff || bytes[1] !== 0xd8)) return null;
+      const header = readJpegHeader(bytes);
+      if (header !== null || done || bytes.length >= LONGEST_HEADER_BYTES) return header;
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+}
+
+/** The header of a JPEG file; null for any other file. */
+export function jpegHeaderOf(blob: Blob): Promise<JpegHeader | null> {
+  return jpegHeaderIn(blob.stream());
 }

@@ -1,4 +1,5 @@
 import type { Fit, Size } from './cover-size.ts';
+import type { JpegHeader } from './jpeg-header.ts';
 
 /** A poster made over at its area's size, as the page shows it. */
 export interface MadeOverPoster {
@@ -12,8 +13,10 @@ export interface MadeOverPoster {
   readonly fit: Fit;
 }
 
-/** What the page sends the poster decoder's worker: one poster's file, its area's pixels and how it fits them, or an address to let go. */
-export type DecodeRequest = { readonly id: number; readonly blob: Blob; readonly area: Size; readonly fit: Fit } | { readonly release: string };
+/** What the page sends the poster decoder's worker: one poster's file (with its JPEG header), its area's pixels and how it fits them, or an address to let go. */
+export type DecodeRequest =
+  | { readonly id: number; readonly blob: Blob; readonly header: JpegHeader | null; readonly area: Size; readonly fit: Fit }
+  | { readonly release: string };
 
 /** What the worker answers a poster with: the poster made over, or the name of what failed. */
 export type DecodeAnswer = { readonly id: number; readonly madeOver: MadeOverPoster } | { readonly id: number; readonly failure: string };

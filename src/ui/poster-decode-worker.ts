@@ -20,9 +20,9 @@ scope.onmessage = ({ data }) => {
     URL.revokeObjectURL(data.release);
     return;
   }
-  const { id, blob, area, fit } = data;
+  const { id, blob, header, area, fit } = data;
   // Every poster is answered, whatever fails on the way: the page decodes one at a time.
-  decodePoster(blob, area, fit)
+  decodePoster(blob, area, fit, header)
     .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture, fit }))
     .then(
       (madeOver) => scope.postMessage({ id, madeOver }),

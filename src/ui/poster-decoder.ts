@@ -1,5 +1,5 @@
 import type { Fit, Size } from './cover-size.ts';
-import { jpegHeaderOf } from './jpeg-header.ts';
+import type { JpegHeader } from './jpeg-header.ts';
 import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
 
 /**
@@ -18,6 +18,7 @@ export interface PosterArea {
 /** One poster waiting for its turn. */
 interface Waiting {
   readonly blob: Blob;
+  readonly header: JpegHeader | null;
   readonly rank: DecodeRank;
   /** The area's pixels and how the picture fits them when its turn comes; null when it has left the page meanwhile. */
   readonly area: () => PosterArea | null;
@@ -98,9 +99,9 @@ class DecodeFailure extends Error {
 const madeOnPage = new Set<string>();
 
 /** Decodes on the page, for want of a worker: the same decoding, on the main thread. */
-async function decodeOnPage(blob: Blob, { pixels: area, fit }: PosterArea): Promise<MadeOverPoster> {
+async function decodeOnPage(blob: Blob, header: JpegHeader | null, { pixels: area, fit }: PosterArea): Promise<MadeOverPoster> {
   const { decodePoster } = await import('./poster-decoding.ts');
-  const { file, pixels, picture } = await decodePoster(blob, area, fit);
+  const { file, pixels, picture } = await decodePoster(blob, area, fit, header);
   const fileUrl = URL.createObjectURL(file);
   madeOnPage.add(fileUrl);
   return { fileUrl, pixels, picture, fit };
@@ -115,15 +116,15 @@ export function releaseFileUrl(fileUrl: string): void {
   }
 }
 
-async function decodeOne(blob: Blob, area: PosterArea): Promise<MadeOverPoster> {
+async function decodeOne(blob: Blob, header: JpegHeader | null, area: PosterArea): Promise<MadeOverPoster> {
   const decoder = decoderWorker();
-  if (decoder === null) return decodeOnPage(blob, area);
+  if (decoder === null) return decodeOnPage(blob, header, area);
   const id = ++lastId;
   const answer = await new Promise<DecodeAnswer | null>((resolve) => {
     answers.set(id, resolve);
-    decoder.postMessage({ id, blob, area: area.pixels, fit: area.fit } satisfies DecodeRequest);
+    decoder.postMessage({ id, blob, header, area: area.pixels, fit: area.fit } satisfies DecodeRequest);
   });
-  if (answer === null) return decodeOnPage(blob, area);
+  if (answer === null) return decodeOnPage(blob, header, area);
   if ('failure' in answer) throw new DecodeFailure(answer.failure);
   madeByWorker.add(answer.madeOver.fileUrl);
   return answer.madeOver;
@@ -146,7 +147,7 @@ function decodeNext(): void {
     return;
   }
   decoding = true;
-  decodeOne(job.blob, area).then(
+  decodeOne(job.blob, job.header, area).then(
     (madeOver) => {
       decoding = false;
       // Given up while it was decoded: its file goes at once.
@@ -169,8 +170,7 @@ function decodeNext(): void {
 const AS_IT_IS = 2;
 
 /** A JPEG file small enough for its area (`AS_IT_IS`), given an address as it is; null for any other. */
-async function asItIs(blob: Blob, { pixels, fit }: PosterArea): Promise<MadeOverPoster | null> {
-  const header = await jpegHeaderOf(blob);
+function asItIs(blob: Blob, header: JpegHeader | null, { pixels, fit }: PosterArea): MadeOverPoster | null {
   if (header === null || header.shown.width * header.shown.height > AS_IT_IS * pixels.width * pixels.height) return null;
   const fileUrl = URL.createObjectURL(blob);
   madeOnPage.add(fileUrl);
@@ -178,7 +178,8 @@ async function asItIs(blob: Blob, { pixels, fit }: PosterArea): Promise<MadeOver
 }
 
 /**
- * Decodes a poster's file at the pixels of its area and makes it over into a small file, given
+ * Decodes a poster's file (with its JPEG header, if it is a JPEG file) at the pixels of its area
+ * and makes it over into a small file, given
  * back by its blob: address (to be let go with `releaseFileUrl`), one poster at a time for the whole page:
  * a full-size decode of a large picture holds tens of megabytes while it lasts, and the pictures
  * are wanted one after another anyway. The area's size is read when the poster's turn comes, so
@@ -187,13 +188,19 @@ async function asItIs(blob: Blob, { pixels, fit }: PosterArea): Promise<MadeOver
  * browser decodes. A JPEG picture of about its area's size is not decoded at all: its file is given
  * an address as it is (`AS_IT_IS`).
  */
-export async function decodeInTurn(blob: Blob, rank: DecodeRank, area: () => PosterArea | null, signal: AbortSignal): Promise<MadeOverPoster | null> {
+export function decodeInTurn(
+  blob: Blob,
+  header: JpegHeader | null,
+  rank: DecodeRank,
+  area: () => PosterArea | null,
+  signal: AbortSignal,
+): Promise<MadeOverPoster | null> {
   // A picture about the size of its area (the sample CMS's) goes to its image at once, as it is.
   const now = area();
-  const small = now === null ? null : await asItIs(blob, now);
-  if (small !== null) return small;
+  const small = now === null ? null : asItIs(blob, header, now);
+  if (small !== null) return Promise.resolve(small);
   return new Promise((resolve, reject) => {
-    const job: Waiting = { blob, rank, area, signal, resolve, reject };
+    const job: Waiting = { blob, header, rank, area, signal, resolve, reject };
     waiting.push(job);
     retireWhenIdle();
     // Given up before its turn, it lets its file go at once.

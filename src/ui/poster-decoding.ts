@@ -80,10 +80,10 @@ async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: S
  * small file. A JPEG file is decoded at a fraction of its size where the browser
  * can; any other picture the browser decodes (PNG, WebP, GIF's first frame, AVIF) is decoded
  * whole, held only until it has been scaled. Fails when the file is no picture the browser can
- * decode.
+ * decode. A JPEG file's header is read from it unless `known` gives it (null for any other file).
  */
-export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover'): Promise<DecodedPoster> {
-  const header = await jpegHeaderOf(blob);
+export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover', known?: JpegHeader | null): Promise<DecodedPoster> {
+  const header = known === undefined ? await jpegHeaderOf(blob) : known;
   // A JPEG file's header was found, or it is no JPEG (a file that says it is one and is not fails to decode).
   const jpeg = header !== null;
   const init = decoderInit(blob, header, area, fit);

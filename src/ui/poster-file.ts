@@ -1,11 +1,16 @@
 import { pageMayFetch } from '../platform/connect-sources.ts';
+import { jpegHeaderIn, type JpegHeader } from './jpeg-header.ts';
 
 /**
- * What fetching a poster's file came to: the file, to be decoded at the poster's size; a
- * failure that an image element would meet as well (an error status, a body cut off); or a
- * poster to be shown by an image element instead, as the browser shows any image.
+ * What fetching a poster's file came to: the file, to be decoded at the poster's size, with its
+ * JPEG header if it is a JPEG file; a failure that an image element would meet as well (an error
+ * status, a body cut off); or a poster to be shown by an image element instead, as the browser
+ * shows any image.
  */
-export type PosterFile = { readonly kind: 'file'; readonly blob: Blob } | { readonly kind: 'failed' } | { readonly kind: 'image-element' };
+export type PosterFile =
+  | { readonly kind: 'file'; readonly blob: Blob; readonly header: JpegHeader | null }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'image-element' };
 
 /**
  * Hosts by origin, as far as the page has learnt in this session: true once one answered a
@@ -74,8 +79,12 @@ async function fetchOnce(url: string, priority: RequestPriority, signal: AbortSi
     void response.body?.cancel().catch(() => undefined);
     return { kind: 'image-element' };
   }
+  // The header is read from the first bytes as they come, beside the whole file, rather than
+  // from the file once it is whole, which would take one more trip to where the browser keeps it.
+  const header = response.body ? jpegHeaderIn(response.clone().body!).catch(() => null) : Promise.resolve(null);
   try {
-    return { kind: 'file', blob: await response.blob() };
+    const blob = await response.blob();
+    return { kind: 'file', blob, header: await header };
   } catch (error) {
     if (signal.aborted) throw error;
     return { kind: 'failed' };

@@ -404,7 +404,7 @@ class PosterImage extends AsyncDirective {
     if (file.kind === 'failed') return this.fail(url);
     let madeOver: MadeOverPoster | null;
     try {
-      madeOver = await decodeInTurn(file.blob, this.rank, this.areaNow, signal);
+      madeOver = await decodeInTurn(file.blob, file.header, this.rank, this.areaNow, signal);
     } catch {
       if (!signal.aborted && url === this.url) this.fail(url);
       return;

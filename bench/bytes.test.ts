@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { compressedSize } from './bytes.ts';
+import { byteKind, compressedSize } from './bytes.ts';
 
 const SVG = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`);
 const FONT = Buffer.from('wOF2 already compressed');
@@ -14,5 +14,16 @@ describe('compressed size of a first-view response', () => {
     ['identity is no compression', FONT, 'font/woff2', 'identity', 999, FONT.length],
   ] as const)('%s', (_why, body, type, encoding, wire, expected) => {
     expect(compressedSize(body, type, encoding, wire)).toBe(expected);
+  });
+});
+
+describe('kind of a first-view response', () => {
+  it.each([
+    ['a poster the page fetches to draw at its size is an image', 'fetch', 'image/jpeg', 'images'],
+    ['a poster of an image element', 'image', 'image/png', 'images'],
+    ['the catalogue', 'fetch', 'application/json; charset=utf-8', 'document and data'],
+    ['a script', 'script', 'text/javascript; charset=utf-8', 'JavaScript'],
+  ] as const)('%s', (_why, resourceType, contentType, kind) => {
+    expect(byteKind(resourceType, contentType)).toBe(kind);
   });
 });

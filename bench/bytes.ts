@@ -32,8 +32,13 @@ export function compressedSize(body: Buffer, contentType: string, contentEncodin
   return COMPRESSIBLE.test(contentType) ? Math.min(body.length, gzipSync(body, { level: 9 }).length) : body.length;
 }
 
-/** The kind of bytes a request's resource type stands for. */
-export function byteKind(resourceType: string): ByteKind {
+/**
+ * The kind of bytes a response stands for, by the request's resource type, and for a picture by its
+ * content type: the app fetches its posters (to draw them at their size), and a poster is an image
+ * whoever asks for it.
+ */
+export function byteKind(resourceType: string, contentType = ''): ByteKind {
+  if (contentType.startsWith('image/')) return 'images';
   switch (resourceType) {
     case 'script':
       return 'JavaScript';
@@ -48,6 +53,11 @@ export function byteKind(resourceType: string): ByteKind {
   }
 }
 
+/** Whether a request crossed the network: blob: and data: addresses are the page's own memory (the posters it made over), not a transfer. */
+function crossesNetwork(request: Request): boolean {
+  return /^https?:/.test(request.url());
+}
+
 const NO_HEADERS: Readonly<Record<string, string>> = {};
 
 async function transferOf(request: Request): Promise<Transfer> {
@@ -60,7 +70,7 @@ async function transferOf(request: Request): Promise<Transfer> {
   const wire = sizes.responseBodySize;
   return {
     url: request.url(),
-    kind: byteKind(request.resourceType()),
+    kind: byteKind(request.resourceType(), headers['content-type'] ?? ''),
     compressed: compressedSize(body, headers['content-type'] ?? '', headers['content-encoding'], wire),
     wire,
     decoded: body.length,
@@ -73,7 +83,11 @@ async function transferOf(request: Request): Promise<Transfer> {
  */
 export async function firstViewTransfers(browser: Browser, appUrl: string): Promise<Transfer[]> {
   const transfers: Promise<Transfer>[] = [];
-  const phone = await openSettledApp(browser, appUrl, (page) => page.on('requestfinished', (request) => transfers.push(transferOf(request))));
+  const phone = await openSettledApp(browser, appUrl, (page) =>
+    page.on('requestfinished', (request) => {
+      if (crossesNetwork(request)) transfers.push(transferOf(request));
+    }),
+  );
   try {
     return await Promise.all(transfers);
   } finally {

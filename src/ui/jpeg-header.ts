@@ -10,6 +10,12 @@ export interface JpegHeader {
   readonly shown: Size;
 }
 
+/**
+ * What the page knows of a poster file's JPEG header: the header, null for a file that is no JPEG,
+ * undefined where it has not been read (the decoder then reads it from the file).
+ */
+export type KnownJpegHeader = JpegHeader | null | undefined;
+
 const EXIF_ORIENTATION_TAG = 0x0112;
 
 /** Start-of-frame markers: the ones that carry the picture's size (not DHT, JPG or DAC). */

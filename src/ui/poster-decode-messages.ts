@@ -1,5 +1,5 @@
 import type { Fit, Size } from './cover-size.ts';
-import type { JpegHeader } from './jpeg-header.ts';
+import type { KnownJpegHeader } from './jpeg-header.ts';
 
 /** A poster made over at its area's size, as the page shows it. */
 export interface MadeOverPoster {
@@ -15,7 +15,7 @@ export interface MadeOverPoster {
 
 /** What the page sends the poster decoder's worker: one poster's file (with its JPEG header), its area's pixels and how it fits them, or an address to let go. */
 export type DecodeRequest =
-  | { readonly id: number; readonly blob: Blob; readonly header: JpegHeader | null; readonly area: Size; readonly fit: Fit }
+  | { readonly id: number; readonly blob: Blob; readonly header: KnownJpegHeader; readonly area: Size; readonly fit: Fit }
   | { readonly release: string };
 
 /** What the worker answers a poster with: the poster made over, or the name of what failed. */

@@ -1,5 +1,5 @@
 import type { Fit, Size } from './cover-size.ts';
-import type { JpegHeader } from './jpeg-header.ts';
+import type { KnownJpegHeader } from './jpeg-header.ts';
 import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
 
 /**
@@ -18,7 +18,7 @@ export interface PosterArea {
 /** One poster waiting for its turn. */
 interface Waiting {
   readonly blob: Blob;
-  readonly header: JpegHeader | null;
+  readonly header: KnownJpegHeader;
   readonly rank: DecodeRank;
   /** The area's pixels and how the picture fits them when its turn comes; null when it has left the page meanwhile. */
   readonly area: () => PosterArea | null;
@@ -99,7 +99,7 @@ class DecodeFailure extends Error {
 const madeOnPage = new Set<string>();
 
 /** Decodes on the page, for want of a worker: the same decoding, on the main thread. */
-async function decodeOnPage(blob: Blob, header: JpegHeader | null, { pixels: area, fit }: PosterArea): Promise<MadeOverPoster> {
+async function decodeOnPage(blob: Blob, header: KnownJpegHeader, { pixels: area, fit }: PosterArea): Promise<MadeOverPoster> {
   const { decodePoster } = await import('./poster-decoding.ts');
   const { file, pixels, picture } = await decodePoster(blob, area, fit, header);
   const fileUrl = URL.createObjectURL(file);
@@ -116,7 +116,7 @@ export function releaseFileUrl(fileUrl: string): void {
   }
 }
 
-async function decodeOne(blob: Blob, header: JpegHeader | null, area: PosterArea): Promise<MadeOverPoster> {
+async function decodeOne(blob: Blob, header: KnownJpegHeader, area: PosterArea): Promise<MadeOverPoster> {
   const decoder = decoderWorker();
   if (decoder === null) return decodeOnPage(blob, header, area);
   const id = ++lastId;
@@ -169,16 +169,16 @@ function decodeNext(): void {
  */
 const AS_IT_IS = 2;
 
-/** A JPEG file small enough for its area (`AS_IT_IS`), given an address as it is; null for any other. */
-function asItIs(blob: Blob, header: JpegHeader | null, { pixels, fit }: PosterArea): MadeOverPoster | null {
-  if (header === null || header.shown.width * header.shown.height > AS_IT_IS * pixels.width * pixels.height) return null;
+/** A JPEG file small enough for its area (`AS_IT_IS`), given an address as it is; null for any other, or one whose header has not been read. */
+function asItIs(blob: Blob, header: KnownJpegHeader, { pixels, fit }: PosterArea): MadeOverPoster | null {
+  if (!header || header.shown.width * header.shown.height > AS_IT_IS * pixels.width * pixels.height) return null;
   const fileUrl = URL.createObjectURL(blob);
   madeOnPage.add(fileUrl);
   return { fileUrl, pixels: header.shown, picture: header.shown, fit };
 }
 
 /**
- * Decodes a poster's file (with its JPEG header, if it is a JPEG file) at the pixels of its area
+ * Decodes a poster's file (with its JPEG header where it has been read) at the pixels of its area
  * and makes it over into a small file, given
  * back by its blob: address (to be let go with `releaseFileUrl`), one poster at a time for the whole page:
  * a full-size decode of a large picture holds tens of megabytes while it lasts, and the pictures
@@ -190,7 +190,7 @@ function asItIs(blob: Blob, header: JpegHeader | null, { pixels, fit }: PosterAr
  */
 export function decodeInTurn(
   blob: Blob,
-  header: JpegHeader | null,
+  header: KnownJpegHeader,
   rank: DecodeRank,
   area: () => PosterArea | null,
   signal: AbortSignal,

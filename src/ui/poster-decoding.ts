@@ -1,5 +1,5 @@
 import { coverCrop, fitScale, madeOverSize, scaledDecodeSize, type Fit, type Size } from './cover-size.ts';
-import { jpegHeaderOf, type JpegHeader } from './jpeg-header.ts';
+import { jpegHeaderOf, type JpegHeader, type KnownJpegHeader } from './jpeg-header.ts';
 
 /** A poster's picture, made over at the pixels its area needs. */
 export interface DecodedPoster {
@@ -82,7 +82,7 @@ async function madeOver(source: ImageBitmap | VideoFrame, size: Size, picture: S
  * whole, held only until it has been scaled. Fails when the file is no picture the browser can
  * decode. A JPEG file's header is read from it unless `known` gives it (null for any other file).
  */
-export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover', known?: JpegHeader | null): Promise<DecodedPoster> {
+export async function decodePoster(blob: Blob, area: Size, fit: Fit = 'cover', known?: KnownJpegHeader): Promise<DecodedPoster> {
   const header = known === undefined ? await jpegHeaderOf(blob) : known;
   // A JPEG file's header was found, or it is no JPEG (a file that says it is one and is not fails to decode).
   const jpeg = header !== null;

@@ -1,14 +1,14 @@
 import { pageMayFetch } from '../platform/connect-sources.ts';
-import { jpegHeaderIn, type JpegHeader } from './jpeg-header.ts';
+import { jpegHeaderIn, type KnownJpegHeader } from './jpeg-header.ts';
 
 /**
  * What fetching a poster's file came to: the file, to be decoded at the poster's size, with its
- * JPEG header if it is a JPEG file; a failure that an image element would meet as well (an error
+ * JPEG header as far as it has been read; a failure that an image element would meet as well (an error
  * status, a body cut off); or a poster to be shown by an image element instead, as the browser
  * shows any image.
  */
 export type PosterFile =
-  | { readonly kind: 'file'; readonly blob: Blob; readonly header: JpegHeader | null }
+  | { readonly kind: 'file'; readonly blob: Blob; readonly header: KnownJpegHeader }
   | { readonly kind: 'failed' }
   | { readonly kind: 'image-element' };
 
@@ -40,6 +40,9 @@ function originOf(url: string): string {
 export function fetchesFile(url: string): boolean {
   return pageMayFetch(url) && answersFetches.get(originOf(url)) !== false;
 }
+
+/** The largest file whose JPEG header the page reads as it comes: the sample CMS's posters are some 30 kB. */
+const SMALL_FILE_BYTES = 512 * 1024;
 
 /** SVG posters are drawn by an image element at any size; the image decoders take no vector pictures. */
 function isVector(contentType: string | null): boolean {
@@ -79,9 +82,13 @@ async function fetchOnce(url: string, priority: RequestPriority, signal: AbortSi
     void response.body?.cancel().catch(() => undefined);
     return { kind: 'image-element' };
   }
-  // The header is read from the first bytes as they come, beside the whole file, rather than
-  // from the file once it is whole, which would take one more trip to where the browser keeps it.
-  const header = response.body ? jpegHeaderIn(response.clone().body!).catch(() => null) : Promise.resolve(null);
+  // A small file's header is read from its first bytes as they come, beside the whole file,
+  // rather than from the file once it is whole, which would take one more trip to where the
+  // browser keeps it. A large file's (or one of no stated length) is left to the decoder: a clone
+  // tees the answer, and all of a camera's megabytes would then pass through the page.
+  const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
+  const small = response.body !== null && length <= SMALL_FILE_BYTES;
+  const header = small ? jpegHeaderIn(response.clone().body!).catch(() => undefined) : Promise.resolve(undefined);
   try {
     const blob = await response.blob();
     return { kind: 'file', blob, header: await header };

@@ -367,14 +367,13 @@ class PosterImage extends AsyncDirective {
     const url = this.url;
     const area = this.area;
     if (url === null || !area) return;
-    const loading = new AbortController();
-    this.loading = loading;
     if (!fetchesFile(url)) {
       // An image element shows it; the view already holds one.
       this.elementUrl = url;
-      this.loading = null;
       return;
     }
+    const loading = new AbortController();
+    this.loading = loading;
     watchAreaPixels(area, this.laidOut);
     void this.load(url, loading.signal).then(
       () => {
@@ -472,11 +471,19 @@ class PosterImage extends AsyncDirective {
     this.fileUrl = null;
   }
 
-  /** Takes the made-over picture out of the image element, which would otherwise hold it until the page's next collection. */
+  /**
+   * Takes the made-over picture out of the image element, which would otherwise hold it until the
+   * page's next collection; the element is marked loading again, as it shows nothing now.
+   */
   private releaseImage(): void {
     this.forgetFile();
     if (!this.drawn) return;
-    this.image?.removeAttribute('src');
+    const image = this.image;
+    if (image) {
+      image.removeAttribute('src');
+      image.classList.remove('loaded');
+      image.dataset.state = 'loading';
+    }
     this.drawn = null;
   }
 

@@ -91,6 +91,30 @@ describe('a poster far larger than its area', () => {
     expect(app.cms.requestsTo('/camera.jpg'), 'asked for once').toHaveLength(1);
   });
 
+  it('shows a JPEG file of about its area’s size as it is, undecoded', async () => {
+    // 480×720 in an area of 400×600 device pixels: at most twice its pixels. The length tells the
+    // page that the file is small enough to read its header as it comes.
+    const { body } = files.get('/small.jpg')!;
+    app.cms.route('/small.jpg', { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(body.length) }, body });
+    const page = await app.openFixture('components');
+    await placePoster(page, `${app.cms.origin}/small.jpg`, { width: 200, height: 300 });
+    await waitForPosterState(page, 'loaded:');
+    expect(await shownPixels(page), 'the file itself, not one made at 400×600').toEqual({ width: 480, height: 720 });
+    expect(await pixelAt(page, { x: POSTER_BOX.x + 100, y: POSTER_BOX.y + 150 })).toSatisfy((colour: number[]) => near(colour, RED));
+  });
+
+  it('shows its picture again when taken out of the page and put back', async () => {
+    const { page } = await posterOf('/camera.jpg');
+    await page.evaluate(() => {
+      const frame = document.getElementById('frame')!;
+      frame.remove();
+      document.body.append(frame);
+    });
+    await waitForPosterState(page, 'loaded:');
+    await expect.poll(() => pixelAt(page, MIDDLE), { message: "the picture's middle" }).toSatisfy((colour: number[]) => near(colour, RED));
+    expect(await shownPixels(page)).toEqual({ width: 320, height: 480 });
+  });
+
   it('decodes the same without the browser’s scaled JPEG decoder, as web views before Chromium 94 do', async () => {
     app.cms.route('/camera.jpg', { headers: { 'Content-Type': 'image/jpeg' }, body: files.get('/camera.jpg')!.body });
     const page = await app.openFixture('components');

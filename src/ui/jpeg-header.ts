@@ -90,11 +90,11 @@ export function readJpegHeader(bytes: Uint8Array): JpegHeader | null {
 const LONGEST_HEADER_BYTES = 1024 * 1024;
 
 /**
- * The JPEG header at the start of `stream`, read chunk by chunk until its frame starts (most often
- * in the first), and the stream let go then; null when the bytes are no JPEG file's.
+ * The header of a JPEG file, read chunk by chunk until its frame starts (most often in the first),
+ * and no further; null for any other file.
  */
-export async function jpegHeaderIn(stream: ReadableStream<Uint8Array>): Promise<JpegHeader | null> {
-  const reader = stream.getReader();
+export async function jpegHeaderOf(blob: Blob): Promise<JpegHeader | null> {
+  const reader = blob.stream().getReader();
   let bytes = new Uint8Array(0);
   try {
     for (;;) {
@@ -112,9 +112,4 @@ export async function jpegHeaderIn(stream: ReadableStream<Uint8Array>): Promise<
   } finally {
     void reader.cancel().catch(() => undefined);
   }
-}
-
-/** The header of a JPEG file; null for any other file. */
-export function jpegHeaderOf(blob: Blob): Promise<JpegHeader | null> {
-  return jpegHeaderIn(blob.stream());
 }

@@ -1,5 +1,5 @@
 import { pageMayFetch } from '../platform/connect-sources.ts';
-import { jpegHeaderIn, type KnownJpegHeader } from './jpeg-header.ts';
+import { readJpegHeader, type KnownJpegHeader } from './jpeg-header.ts';
 
 /**
  * What fetching a poster's file came to: the file, to be decoded at the poster's size, with its
@@ -41,7 +41,7 @@ export function fetchesFile(url: string): boolean {
   return pageMayFetch(url) && answersFetches.get(originOf(url)) !== false;
 }
 
-/** The largest file whose JPEG header the page reads as it comes: the sample CMS's posters are some 30 kB. */
+/** The largest file (by its stated length) read into the page for its JPEG header: the sample CMS's posters are some 30 kB. */
 const SMALL_FILE_BYTES = 512 * 1024;
 
 /** SVG posters are drawn by an image element at any size; the image decoders take no vector pictures. */
@@ -82,16 +82,19 @@ async function fetchOnce(url: string, priority: RequestPriority, signal: AbortSi
     void response.body?.cancel().catch(() => undefined);
     return { kind: 'image-element' };
   }
-  // A small file's header is read from its first bytes as they come, beside the whole file,
-  // rather than from the file once it is whole, which would take one more trip to where the
-  // browser keeps it. A large file's (or one of no stated length) is left to the decoder: a clone
-  // tees the answer, and all of a camera's megabytes would then pass through the page.
+  // A small file is read into the page, where its header is read from its bytes at once, rather
+  // than from the file once it is whole, which would take one more trip to where the browser keeps
+  // it. A large file (or one of no stated length) goes straight to the browser's keeping, its
+  // header left to the decoder: a camera's megabytes do not pass through the page.
   const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
-  const small = response.body !== null && length <= SMALL_FILE_BYTES;
-  const header = small ? jpegHeaderIn(response.clone().body!).catch(() => undefined) : Promise.resolve(undefined);
   try {
+    if (length <= SMALL_FILE_BYTES) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const blob = new Blob([bytes], { type: response.headers.get('Content-Type') ?? '' });
+      return { kind: 'file', blob, header: readJpegHeader(bytes) };
+    }
     const blob = await response.blob();
-    return { kind: 'file', blob, header: await header };
+    return { kind: 'file', blob, header: undefined };
   } catch (error) {
     if (signal.aborted) throw error;
     return { kind: 'failed' };

@@ -42,7 +42,7 @@ const GRID_PICTURES: readonly CameraPicture[] = [
   { ...PORTRAIT, format: 'progressive', ...PHOTO },
   { ...LANDSCAPE, format: 'png', ...DRAWING },
 ];
-/** The lead title's: 96 megapixels, about 6 MB. */
+/** The lead title's: 96 megapixels, about 8 MB. */
 const BANNER_PICTURE: CameraPicture = { width: 12000, height: 8000, format: 'jpeg', grain: 0.1 };
 
 /** The art of title `id` drawn at the picture's size, with its grain, encoded as the picture says. */

@@ -3,7 +3,6 @@ import { AsyncDirective, directive, PartType, type ChildPart, type PartInfo } fr
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
-import { whenIdle } from '../platform/idle-callback.ts';
 import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
 import { madeOverSize, stillFits, type Fit, type Size } from './cover-size.ts';
 import { icon } from './icons.ts';
@@ -65,9 +64,6 @@ function prioritySettled(url: string): void {
   priorityImage = null;
 }
 
-/** Longest the decoder's worker waits for idle time to be started ahead of the banner's file. */
-const DECODER_START_WAIT_MS = 50;
-
 /** The image element asked for by `requestPriorityImage`, held until it has loaded or failed. */
 let imageAhead: HTMLImageElement | null = null;
 /** The address `requestPriorityImage` asked for last. */
@@ -87,8 +83,10 @@ export function requestPriorityImage(url: string): void {
   priorityStarted(url);
   if (fetchesFile(url)) {
     imageAhead = null;
-    // The decoder's worker is started while the file comes, once the titles are drawn.
-    whenIdle(startDecoder, DECODER_START_WAIT_MS);
+    // The decoder's worker is started now, while the file comes: it loads and starts on a thread
+    // of its own, and is up when a large file has come. (Started once the titles were drawn, it
+    // was up some 20 ms after the banner's file, which waited for it.)
+    startDecoder();
     // A file, or an image element to show it, is settled by the poster once drawn.
     void fetchAhead(url).then((file) => {
       if (file.kind === 'failed') prioritySettled(url);

@@ -23,7 +23,7 @@ scope.onmessage = ({ data }) => {
   const { id, blob, header, area, fit } = data;
   // Every poster is answered, whatever fails on the way: the page decodes one at a time.
   decodePoster(blob, area, fit, header)
-    .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture, fit }))
+    .then(({ file, pixels, picture }) => ({ fileUrl: URL.createObjectURL(file), pixels, picture, fit, asItIs: false }))
     .then(
       (madeOver) => scope.postMessage({ id, madeOver }),
       (error: unknown) => scope.postMessage({ id, failure: error instanceof Error ? error.name : 'Error' }),

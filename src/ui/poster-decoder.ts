@@ -1,6 +1,6 @@
-import type { Fit, Size } from './cover-size.ts';
+import { madeOverSize, stillFits, type Fit, type Size } from './cover-size.ts';
 import type { KnownJpegHeader } from './jpeg-header.ts';
-import type { DecodeAnswer, DecodeRequest, MadeOverPoster } from './poster-decode-messages.ts';
+import type { DecodeAnswer, DecodeRequest, MadeOverPoster, PosterDrawing } from './poster-decode-messages.ts';
 
 /**
  * How soon a poster's picture is wanted, first to last: the banner's (the largest picture on
@@ -104,7 +104,7 @@ async function decodeOnPage(blob: Blob, header: KnownJpegHeader, { pixels: area,
   const { file, pixels, picture } = await decodePoster(blob, area, fit, header);
   const fileUrl = URL.createObjectURL(file);
   madeOnPage.add(fileUrl);
-  return { fileUrl, pixels, picture, fit };
+  return { fileUrl, pixels, picture, fit, asItIs: false };
 }
 
 /** Lets the file address of a made-over poster go, once its image has loaded it or is gone: where it was made, it is revoked. */
@@ -169,12 +169,28 @@ function decodeNext(): void {
  */
 const AS_IT_IS = 2;
 
-/** A JPEG file small enough for its area (`AS_IT_IS`), given an address as it is; null for any other, or one whose header has not been read. */
+/** Whether a picture of `picture` size is small enough for an area of `area` pixels to be shown as it is (`AS_IT_IS`). */
+function smallEnough(picture: Size, area: Size): boolean {
+  return picture.width * picture.height <= AS_IT_IS * area.width * area.height;
+}
+
+/** A JPEG file small enough for its area, given an address as it is; null for any other, or one whose header has not been read. */
 function asItIs(blob: Blob, header: KnownJpegHeader, { pixels, fit }: PosterArea): MadeOverPoster | null {
-  if (!header || header.shown.width * header.shown.height > AS_IT_IS * pixels.width * pixels.height) return null;
+  if (!header || !smallEnough(header.shown, pixels)) return null;
   const fileUrl = URL.createObjectURL(blob);
   madeOnPage.add(fileUrl);
-  return { fileUrl, pixels: header.shown, picture: header.shown, fit };
+  return { fileUrl, pixels: header.shown, picture: header.shown, fit, asItIs: true };
+}
+
+/**
+ * Whether a poster's drawing suits its area as laid out now (a turned phone, a resized window):
+ * fitted the same way, and either shown as it came and still small enough for that, or made over
+ * at about the pixels it would be made over at now (`stillFits`).
+ */
+export function suitsArea(drawing: PosterDrawing, { pixels, fit }: PosterArea): boolean {
+  if (fit !== drawing.fit) return false;
+  if (drawing.asItIs) return smallEnough(drawing.picture, pixels);
+  return stillFits(drawing.pixels, madeOverSize(drawing.picture, pixels, fit));
 }
 
 /**

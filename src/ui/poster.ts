@@ -4,10 +4,10 @@ import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
 import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
-import { madeOverSize, stillFits, type Fit, type Size } from './cover-size.ts';
+import type { Fit, Size } from './cover-size.ts';
 import { icon } from './icons.ts';
-import type { MadeOverPoster } from './poster-decode-messages.ts';
-import { decodeInTurn, releaseFileUrl, startDecoder, type DecodeRank, type PosterArea } from './poster-decoder.ts';
+import type { MadeOverPoster, PosterDrawing } from './poster-decode-messages.ts';
+import { decodeInTurn, releaseFileUrl, startDecoder, suitsArea, type DecodeRank, type PosterArea } from './poster-decoder.ts';
 import { fetchAhead, fetchesFile, fetchPosterFile, imageElementLoaded, takeFetchedAhead } from './poster-file.ts';
 
 declare global {
@@ -228,8 +228,8 @@ class PosterImage extends AsyncDirective {
   /** The area's size in device pixels, as last laid out; null until it has been. */
   private pixels: Size | null = null;
   private sized: (() => void) | null = null;
-  /** What the image element shows: the picture's whole size, and the pixels and fit it was made over at. */
-  private drawn: { readonly picture: Size; readonly pixels: Size; readonly fit: Fit } | null = null;
+  /** What the image element shows, once it has been given a file. */
+  private drawn: PosterDrawing | null = null;
   /** The address of the made-over file given to the image element, until it has loaded it. */
   private fileUrl: string | null = null;
 
@@ -375,7 +375,10 @@ class PosterImage extends AsyncDirective {
     watchAreaPixels(area, this.laidOut);
     void this.load(url, loading.signal).then(
       () => {
-        if (this.loading === loading) this.loading = null;
+        if (this.loading !== loading) return;
+        this.loading = null;
+        // Laid out anew while it was drawn, it may need drawing again at the new size.
+        this.drawAgainIfUnfit();
       },
       () => {
         // Only a load given up (a new address, the poster gone) ends this way; nothing to show for it.
@@ -440,18 +443,19 @@ class PosterImage extends AsyncDirective {
     this.sized = null;
     // Laid out for the first time: the image it will be shown in goes into the page.
     if (first) this.redraw();
-    // Laid out anew (a turned phone, a resized window): drawn again if the drawing no longer suits it.
-    const drawn = this.drawn;
-    if (!drawn || this.loading !== null) return;
-    const fit = this.fit();
-    if (fit !== drawn.fit || !stillFits(drawn.pixels, madeOverSize(drawn.picture, pixels, fit))) {
-      this.drawn = null;
-      this.startLoading();
-    }
+    this.drawAgainIfUnfit();
   };
 
+  /** Draws the poster again where its drawing no longer suits its area as laid out now (a turned phone, a resized window). */
+  private drawAgainIfUnfit(): void {
+    const { drawn, pixels } = this;
+    if (!drawn || !pixels || this.loading !== null || suitsArea(drawn, { pixels, fit: this.fit() })) return;
+    this.drawn = null;
+    this.startLoading();
+  }
+
   /** Shows the made-over file in the image element; a redrawing changes its address, and the old picture shows until the new one has loaded. */
-  private draw(url: string, { fileUrl, pixels, picture, fit }: MadeOverPoster): void {
+  private draw(url: string, { fileUrl, ...drawing }: MadeOverPoster): void {
     const image = this.image;
     if (!image || image.dataset.url !== url) {
       releaseFileUrl(fileUrl);
@@ -460,7 +464,7 @@ class PosterImage extends AsyncDirective {
     this.forgetFile();
     this.fileUrl = fileUrl;
     image.src = fileUrl;
-    this.drawn = { picture, pixels, fit };
+    this.drawn = drawing;
   }
 
   /** Lets the made-over file's address go: once loaded the image holds the file itself, and a new address or no image needs it no more. */

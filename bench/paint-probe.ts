@@ -23,9 +23,12 @@ interface ProbeWindow {
 
 /**
  * Runs in the page before any of its scripts. Every frame, before that frame's style, layout and
- * paint, it checks whether all targets hold visible text; the first frame in which they do is the
- * frame that paints them, and a task posted from there runs once that frame's main-thread work
- * (paint and commit) is done. Its time, from navigation start, is the result.
+ * paint, it looks whether all targets hold text; a task posted from there runs once that frame's
+ * main-thread work (paint and commit) is done, and there it checks that they are visible. The
+ * first frame whose check passes is the frame that painted them, and that task's time, from
+ * navigation start, is the result. The frame itself reads no geometry: a box or visibility read
+ * there would make the page lay out early, inside the benchmark's call, and the page's frame
+ * would not be timed as it is.
  *
  * With a `picture` path (as the targets' paths are written, to an image element), it also times
  * that image's first paint: the browser decodes an image for its first paint, a large one some
@@ -63,19 +66,23 @@ function installProbe({ targets, picture }: { targets: TitleTargets; picture: re
     }
     return element;
   };
-  const shows = (element: Element | null): boolean => {
-    if (!element || (element.textContent ?? '').trim() === '') return false;
+  const holdsText = (element: Element | null): element is Element => element !== null && (element.textContent ?? '').trim() !== '';
+  const shows = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   (window as ProbeWindow).__benchFirstTitles = new Promise<number>((done) => {
     const frame = () => {
-      if (!targets.every((_, target) => shows(resolve(target)))) {
+      const elements = targets.map((_, target) => resolve(target));
+      if (!elements.every(holdsText)) {
         requestAnimationFrame(frame);
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
+      channel.port1.onmessage = () => {
+        if (elements.every((element) => element.isConnected && shows(element))) done(performance.now());
+        else requestAnimationFrame(frame);
+      };
       channel.port2.postMessage(null);
     };
     requestAnimationFrame(frame);

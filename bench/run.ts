@@ -103,8 +103,8 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
             `puts in, as they are, once it has read the catalogue's answers (preloaded as the app's page does); the same pixels then`,
         );
         return {
-          design: { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor', budget: 1.1 },
-          scripted: { url: design.scriptedUrl, targets: APP_TITLES, figure: 'Scripted floor: the copy, its titles put in once the answers are read', short: 'scripted floor' },
+          design: { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor' },
+          scripted: { url: design.scriptedUrl, targets: APP_TITLES, figure: 'Scripted floor: the copy, its titles put in once the answers are read', short: 'scripted floor', budget: 1.15 },
         };
       })());
     if (only('first-titles')) {
@@ -122,7 +122,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
     }
     if (only('slow-network')) {
       step('first titles and the plain page on a slow mobile network');
-      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.3 }], RUNS, {
+      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.2 }], RUNS, {
         throttling: { conditions: SLOW_MOBILE_NETWORK },
         prefix: 'Slow network: ',
         network: 'slow network',

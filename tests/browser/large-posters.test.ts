@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rendererMemory, type RendererMemory } from '../../bench/renderer-memory.ts';
+import type { Answer } from './fake-cms.ts';
 import { requestsSoFarArrived, useApp } from './harness.ts';
 import { pixelAt, placePoster, POSTER_BOX, posterState, waitForPosterState } from './poster-steps.ts';
 
@@ -150,6 +151,48 @@ describe('a poster far larger than its area', () => {
     expect(await shownPixels(page)).toEqual({ width: 320, height: 480 });
     expect(await pixelAt(page, CORNER), 'top left').toSatisfy((colour: number[]) => near(colour, RED));
     expect(await pixelAt(page, { x: POSTER_BOX.x + POSTER_BOX.width - 8, y: CORNER.y }), 'top right').toSatisfy((colour: number[]) => near(colour, BLUE));
+  });
+});
+
+describe("the banner's poster, its file asked for ahead of it", () => {
+  const app = useApp();
+
+  /** The fixture page with one priority poster of `path`, its file asked for ahead of it as the home screen asks for the banner's. */
+  async function priorityPosterOf(path: string, answer: Answer): Promise<Page> {
+    app.cms.route(path, answer);
+    const page = await app.openFixture('components');
+    await placePoster(page, '');
+    const url = JSON.stringify(`${app.cms.origin}${path}`);
+    // Run as text: the page imports the poster's module from the fixture's dev server, the same
+    // instance its element uses.
+    await page.evaluate(`(async () => {
+      const posters = await import('/src/ui/poster.ts');
+      posters.requestPriorityImage(${url});
+      const poster = document.querySelector('vod-poster');
+      poster.priority = true;
+      poster.url = ${url};
+    })()`);
+    return page;
+  }
+
+  it('shows a camera photo at its area’s pixels, from the one request', async () => {
+    const page = await priorityPosterOf('/banner.jpg', { headers: { 'Content-Type': 'image/jpeg' }, body: await picture(6000, 9000, 'jpeg') });
+    await waitForPosterState(page, 'loaded:');
+    expect(await pixelAt(page, MIDDLE), "the picture's middle").toSatisfy((colour: number[]) => near(colour, RED));
+    expect(await pixelAt(page, CORNER), 'its edge').toSatisfy((colour: number[]) => near(colour, BLUE));
+    expect(await shownPixels(page)).toEqual({ width: 320, height: 480 });
+    await requestsSoFarArrived(app);
+    expect(app.cms.requestsTo('/banner.jpg')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    ['an error status', async () => ({ status: 404 }), 'failed:broken_image'],
+    ['a large file cut off', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(6000, 9000, 'jpeg'), resetMidBody: true }), 'failed:broken_image'],
+    ['a host that sends no CORS headers', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(480, 720, 'jpeg'), withoutCors: true }), 'loaded:'],
+  ])('shows what it shows on the page for %s', async (_case, answer, state) => {
+    const page = await priorityPosterOf('/banner.jpg', await answer());
+    await waitForPosterState(page, state);
+    if (state === 'loaded:') expect(await pixelAt(page, MIDDLE)).toSatisfy((colour: number[]) => near(colour, RED));
   });
 });
 

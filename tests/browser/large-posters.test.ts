@@ -186,7 +186,7 @@ describe("the banner's poster, its file asked for ahead of it", () => {
   });
 
   it.each<[string, () => Promise<Answer>, string]>([
-    ['an error status', async () => ({ status: 404 }), 'failed:broken_image'],
+    ['an error status', () => Promise.resolve({ status: 404 }), 'failed:broken_image'],
     ['a large file cut off', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(6000, 9000, 'jpeg'), resetMidBody: true }), 'failed:broken_image'],
     ['a host that sends no CORS headers', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(480, 720, 'jpeg'), withoutCors: true }), 'loaded:'],
   ])('shows what it shows on the page for %s', async (_case, answer, state) => {

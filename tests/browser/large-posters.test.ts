@@ -156,6 +156,12 @@ describe('a poster far larger than its area', () => {
 
 describe("the banner's poster, its file asked for ahead of it", () => {
   const app = useApp();
+  /** A camera photo, 6000×9000, made once for the cases that serve one. */
+  let photo: Buffer;
+
+  beforeAll(async () => {
+    photo = await picture(6000, 9000, 'jpeg');
+  });
 
   /** The fixture page with one priority poster of `path`, its file asked for ahead of it as the home screen asks for the banner's. */
   async function priorityPosterOf(path: string, answer: Answer): Promise<Page> {
@@ -176,7 +182,7 @@ describe("the banner's poster, its file asked for ahead of it", () => {
   }
 
   it('shows a camera photo at its area’s pixels, from the one request', async () => {
-    const page = await priorityPosterOf('/banner.jpg', { headers: { 'Content-Type': 'image/jpeg' }, body: await picture(6000, 9000, 'jpeg') });
+    const page = await priorityPosterOf('/banner.jpg', { headers: { 'Content-Type': 'image/jpeg' }, body: photo });
     await waitForPosterState(page, 'loaded:');
     expect(await pixelAt(page, MIDDLE), "the picture's middle").toSatisfy((colour: number[]) => near(colour, RED));
     expect(await pixelAt(page, CORNER), 'its edge').toSatisfy((colour: number[]) => near(colour, BLUE));
@@ -187,7 +193,7 @@ describe("the banner's poster, its file asked for ahead of it", () => {
 
   it.each<[string, () => Promise<Answer>, string]>([
     ['an error status', () => Promise.resolve({ status: 404 }), 'failed:broken_image'],
-    ['a large file cut off', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(6000, 9000, 'jpeg'), resetMidBody: true }), 'failed:broken_image'],
+    ['a large file cut off', () => Promise.resolve({ headers: { 'Content-Type': 'image/jpeg' }, body: photo, resetMidBody: true }), 'failed:broken_image'],
     ['a host that sends no CORS headers', async () => ({ headers: { 'Content-Type': 'image/jpeg' }, body: await picture(480, 720, 'jpeg'), withoutCors: true }), 'loaded:'],
   ])('shows what it shows on the page for %s', async (_case, answer, state) => {
     const page = await priorityPosterOf('/banner.jpg', await answer());

@@ -55,9 +55,9 @@ describe('npm run android:sync on a fresh build', () => {
     const assets = join(project, ANDROID_WEB_ASSETS);
     const index = await readFile(join(assets, 'index.html'), 'utf8');
     expect(index).toBe(await readFile(join(project, 'dist', 'index.html'), 'utf8'));
-    const scripts = elements(index, 'script').map((script) => script.attributes.src);
+    const scripts = elements(index, 'script').flatMap((script) => script.attributes.src ?? []);
     expect(scripts.length, 'index.html loads the app bundle').toBeGreaterThan(0);
-    const bundles = await Promise.all(scripts.map((src) => readFile(join(assets, src!), 'utf8')));
+    const bundles = await Promise.all(scripts.map((src) => readFile(join(assets, src), 'utf8')));
     expect(bundles.join('\n'), 'the bundle talks to the origin it was built for').toContain(CMS);
     const files = await readdir(join(assets, 'assets'));
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);

@@ -1,10 +1,12 @@
 import type { Plugin } from 'vite';
 import { connectSources } from '../src/platform/connect-sources.ts';
+import { earlyAnswersScript, firstRequests, scriptHashSource } from './preload-plugin.ts';
 
 /**
  * The Content Security Policy of the built app, for a CMS at `catalogueOrigin`.
  *
- * - Scripts only from the app's own origin: no inline script, no eval. Inside the Android shell
+ * - Scripts only from the app's own origin, and the page's one inline script by its hash (the
+ *   early catalogue requests, `earlyAnswersScript`): no other inline script, no eval. Inside the Android shell
  *   Capacitor adds its bridge as a document-start script, or on old web views as an inline script
  *   placed first in <head>, ahead of this policy; neither is held back by it.
  * - Connections to the CMS and to https addresses (`connectSources`): the catalogue, and the
@@ -24,7 +26,7 @@ import { connectSources } from '../src/platform/connect-sources.ts';
 export function contentSecurityPolicy(catalogueOrigin: string): string {
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src 'self' ${scriptHashSource(earlyAnswersScript(firstRequests(catalogueOrigin)))}`,
     `connect-src ${connectSources(catalogueOrigin).join(' ')}`,
     "worker-src 'self'",
     'img-src http: https: blob:',

@@ -7,6 +7,7 @@ import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { buildApp } from './build-app.ts';
+import { earlyAnswersScript, firstRequests } from './preload-plugin.ts';
 import { LOAD_FAILED_PAGE, UPDATE_PAGE } from './shell-pages.ts';
 import { WEB_VIEW_FLOOR } from './web-view-floor.ts';
 
@@ -40,12 +41,17 @@ describe('the built app in the oldest web view', () => {
     expect(failures).toEqual([]);
   });
 
-  it('runs no script in the page that is not one of those files', async () => {
+  it('runs no script in the page but those files and its first, inline one, which keeps to the same syntax', async () => {
     const index = await readFile(join(dist, 'index.html'), 'utf8');
-    const scripts = [...index.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    for (const [, attributes, body] of scripts) {
+    const scripts = [...index.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].map(([, attributes, body]) => ({ attributes: attributes!, body: body! }));
+    const [inline, ...files] = scripts;
+    expect(inline?.body).toBe(earlyAnswersScript(firstRequests('https://cms.example.org')));
+    // Run as written, not built: nothing lowers its syntax for the old web views.
+    expect(() => parse(inline!.body, { ecmaVersion: WEB_VIEW_FLOOR.ecmaVersion, sourceType: 'script' })).not.toThrow();
+    expect(files.length).toBeGreaterThan(0);
+    for (const { attributes, body } of files) {
       expect(attributes).toMatch(/\bsrc="\.\/assets\/[^"]+\.js"/);
-      expect(body!.trim()).toBe('');
+      expect(body.trim()).toBe('');
     }
   });
 

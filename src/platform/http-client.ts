@@ -1,3 +1,5 @@
+import { GET_OPTIONS, takeEarlyAnswer } from './early-answers.ts';
+
 /** A complete HTTP response: status, the Content-Type header (null when absent) and the whole body. */
 export interface HttpResponse {
   status: number;
@@ -29,20 +31,16 @@ export type HttpGet = (url: string, signal?: AbortSignal) => Promise<HttpRespons
  * in Chromium and the Fetch standard); fetch offers no way to set a lower one. Any failure of the
  * transfer, body included, becomes a `TransportError`.
  *
- * The credentials mode is fetch's default, same-origin: the page preloads the first two requests
- * with `<link rel="preload" as="fetch" crossorigin>`, and a fetch takes such a preload over only
- * when its credentials mode is the same. The CMS is on another origin than the app, so no cookies
- * or credentials go with the request either way.
+ * The credentials mode is fetch's default, same-origin: the CMS is on another origin than the app,
+ * so no cookies or credentials go with the request. The first GET of an address that the page
+ * asked for early (see early-answers.ts) takes that answer instead of asking again.
  */
 export const httpGet: HttpGet = async (url, signal) => {
   try {
-    const response = await fetch(url, {
-      method: 'GET',
-      credentials: 'same-origin',
-      cache: 'no-store',
-      redirect: 'follow',
-      signal,
-    });
+    const early = takeEarlyAnswer(url);
+    // Made by the page's first script in this very shape (ask-early.js).
+    if (early) return (await early) as HttpResponse;
+    const response = await fetch(url, { ...GET_OPTIONS, signal });
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {

@@ -4,6 +4,7 @@ import { homeScreen } from './app-screens.ts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hold } from './fake-cms.ts';
 import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
+import { EARLY_ANSWERS } from '../../src/platform/early-answers.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
@@ -28,13 +29,18 @@ async function cardMadeFarBelow(page: Page): Promise<number> {
 describe('start-up', () => {
   const app = useApp();
 
-  it('asks for the categories and the first titles once each, and Refresh asks again', async () => {
+  it('asks for the categories and the first titles once each, as the page is parsed, and Refresh asks again', async () => {
     app.cms.catalogue([{ id: 1, name: 'Drama' }], VIDEOS);
     const page = await app.open();
     const home = homeScreen(page);
     await expect.poll(() => home.cards.count()).toBe(2);
-    // A preload that the app's fetch did not take over would show as a second request. Preloads
-    // hold up the page's load event, which opening the page waits for: by then they were sent.
+    // The page's first script asked, and the app took both answers from it (a script the policy
+    // refused would leave no map); one it did not take would show as a second request.
+    const early = await page.evaluate((name) => {
+      const answers = (window as unknown as Record<string, Map<string, unknown> | undefined>)[name];
+      return answers && [...answers.keys()];
+    }, EARLY_ANSWERS);
+    expect(early, 'the answers asked for early that are left').toEqual([]);
     const catalogueRequests = () =>
       app.cms.requests.filter((request) => request.path.startsWith('/api/')).map((request) => `${request.path}?${request.rawQuery}`);
     expect(catalogueRequests()).toEqual(['/api/vod-categories?', '/api/vods?per_page=50']);

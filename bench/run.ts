@@ -100,7 +100,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
           `Design floor (${design.url}): ${(design.bytes / 1000).toFixed(1)} kB of HTML, ${design.shadowRoots} shadow roots, ` +
             `${design.styleElements} <style> elements; the same pixels as the app's settled first screen.\n` +
             `Scripted floor (${design.scriptedUrl}): the same copy without the content area's titles, which one module script ` +
-            `puts in, as they are, once it has read the catalogue's answers (preloaded as the app's page does); the same pixels then`,
+            `puts in, as they are, once it has read the catalogue's answers (preloaded: asked for as the document is parsed, as the app's page asks); the same pixels then`,
         );
         return {
           design: { url: design.url, targets: APP_TITLES, figure: 'Design floor: static copy of the first screen', short: 'design floor' },

@@ -35,7 +35,7 @@ function showWhenAnswered(held: string, path: readonly string[], answers: readon
  * The scripted floor, made from a static copy whose held part is the content that the app draws
  * from the catalogue (made by `staticCopy` with `path`): the same page without that part, which a
  * module script (`scriptFile`, beside it) puts in, unchanged, once every answer of `answers` has
- * been read. The answers are preloaded as the app's page does (`firstRequests`). It is the least a page that shows
+ * been read. The answers are preloaded, so asked for as the document is parsed, as the app's page asks for them (`firstRequests`). It is the least a page that shows
  * these titles from the catalogue can do with script: no framework, no drawing of its own.
  */
 export function scriptedFloor(copy: string, path: readonly string[], answers: readonly string[], scriptFile: string): ScriptedFloorFiles {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromiumPath } from '../../tools/chromium-path.ts';
+import { EARLY_ANSWERS } from '../../src/platform/early-answers.ts';
 import { FakeCms } from './fake-cms.ts';
 import { setTextZoom, textZoomOptions } from './text-zoom.ts';
 
@@ -140,6 +141,17 @@ export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarn
  */
 function isExpectedResourceError(text: string): boolean {
   return /^Failed to load resource/.test(text) || /net::ERR_/.test(text) || /has been blocked by CORS policy/.test(text);
+}
+
+/**
+ * The addresses that the page's first script asked for early and the app has not taken the answer
+ * of; null when that script did not run (the policy refused it, or the engine could not run it).
+ */
+export function earlyAnswersLeft(page: Page): Promise<string[] | null> {
+  return page.evaluate((name) => {
+    const answers = (window as unknown as Record<string, Map<string, unknown> | undefined>)[name];
+    return answers ? [...answers.keys()] : null;
+  }, EARLY_ANSWERS);
 }
 
 /** Saves a screenshot under screenshots/ for looking at by eye. */

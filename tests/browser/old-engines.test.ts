@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { topPage } from './app-screens.ts';
 import { clickDeep, deepTexts, focusedControl, onDeep, shownTooltipAt, tapDeep, type DeepPath } from './deep-query.ts';
-import { framesDrawn, html, PHONE, screenshot, TV, useApp } from './harness.ts';
+import { earlyAnswersLeft, framesDrawn, html, PHONE, screenshot, TV, useApp } from './harness.ts';
 import { launchOldChromium, OLD_CHROMIUMS, oldChromiumUnavailable, unpackOldChromium, type UnpackedChromium } from './old-chromium.ts';
 
 const unavailable = oldChromiumUnavailable();
@@ -116,6 +116,8 @@ describe.skipIf(unavailable !== null).each(OLD_CHROMIUMS)('in the real Chromium 
       await screenshot(page, `old-chromium-${major}-${size}-${name}`);
     };
     await expect.poll(() => deepTexts(page, CARD_TITLES), WAIT).toEqual(ALL);
+    // The page's first script runs as written, not built: the engine ran it, and the app took its answers.
+    expect(await earlyAnswersLeft(page)).toEqual([]);
     await shot('home');
     expect(await onDeep(page, STRIP, ([strip]) => strip!.scrollWidth > strip!.clientWidth), 'the strip scrolls').toBe(true);
     expect(await stripScrollbarPixels(page), 'pixels of a scrollbar under the chips').toBe(0);

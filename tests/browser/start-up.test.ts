@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { homeScreen } from './app-screens.ts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hold } from './fake-cms.ts';
-import { PHONE, requestsSoFarArrived, useApp } from './harness.ts';
-import { EARLY_ANSWERS } from '../../src/platform/early-answers.ts';
+import { earlyAnswersLeft, PHONE, requestsSoFarArrived, useApp } from './harness.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
@@ -36,11 +35,7 @@ describe('start-up', () => {
     await expect.poll(() => home.cards.count()).toBe(2);
     // The page's first script asked, and the app took both answers from it (a script the policy
     // refused would leave no map); one it did not take would show as a second request.
-    const early = await page.evaluate((name) => {
-      const answers = (window as unknown as Record<string, Map<string, unknown> | undefined>)[name];
-      return answers && [...answers.keys()];
-    }, EARLY_ANSWERS);
-    expect(early, 'the answers asked for early that are left').toEqual([]);
+    expect(await earlyAnswersLeft(page), 'the answers asked for early that are left').toEqual([]);
     const catalogueRequests = () =>
       app.cms.requests.filter((request) => request.path.startsWith('/api/')).map((request) => `${request.path}?${request.rawQuery}`);
     expect(catalogueRequests()).toEqual(['/api/vod-categories?', '/api/vods?per_page=50']);

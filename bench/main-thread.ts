@@ -110,23 +110,27 @@ export async function measureMainThread(
   browser: Browser,
   pages: { readonly app: TimedPage; readonly plainPage: TimedPage; readonly designFloor: TimedPage },
   runs: number,
-): Promise<{ figures: Figure[]; runs: StartUpRun[]; breakdown: string }> {
+): Promise<{ figures: Figure[]; runs: StartUpRun[]; designFloorRuns: StartUpRun[]; breakdown: string }> {
   const labelled = [
     ['app', pages.app],
     ['plain page', pages.plainPage],
     ['design floor', pages.designFloor],
   ] as const;
   const traced = await inTurns(labelled, runs, ([, page]) => traceStartUp(browser, page));
-  const [results, floor] = traced as [StartUpRun[], StartUpRun[]];
+  const [results, floor, design] = traced as [StartUpRun[], StartUpRun[], StartUpRun[]];
   const plainLongest = 'Plain page: longest task, start-up';
   return {
     runs: results,
+    designFloorRuns: design,
     breakdown: formatWorkUntilTitles(labelled.map(([label], index) => [label, traced[index]!] as const)),
     figures: [
       { figure: 'JavaScript parse and evaluate', unit: 'ms', samples: results.map((run) => run.parseAndEvaluate) },
       // The plain page's own first frames are as long as the app's on a slow machine; the app is held to them.
       { figure: 'Longest task, start-up', unit: 'ms', samples: results.map((run) => run.longestTask), budget: { atMostOf: plainLongest, times: 1.1 } },
       { figure: plainLongest, unit: 'ms', samples: floor.map((run) => run.longestTask) },
+      // What the first screen's design costs with no script at all: its first style and layout.
+      { figure: 'Design floor: longest task, start-up', unit: 'ms', samples: design.map((run) => run.longestTask) },
+      { figure: 'Design floor: longest task, start-up / plain page', unit: 'ratio', samples: design.map((run, round) => run.longestTask / floor[round]!.longestTask) },
       { figure: 'Total blocking time, start-up', unit: 'ms', samples: results.map((run) => run.totalBlocking), budget: { atMost: 50 } },
       { figure: 'Plain page: total blocking time, start-up', unit: 'ms', samples: floor.map((run) => run.totalBlocking) },
     ],

@@ -152,6 +152,7 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       const mainThread = await measureMainThread(browser, { app, plainPage, designFloor: design }, RUNS);
       figures.push(...mainThread.figures);
       notes.push(`Longest start-up task of each run, and what it ran:\n  ${mainThread.runs.map((run) => run.longestWhat).join('\n  ')}`);
+      notes.push(`The design floor's longest start-up task of each run, and what it ran:\n  ${mainThread.designFloorRuns.map((run) => run.longestWhat).join('\n  ')}`);
       notes.push(`Main thread from navigation to the first titles, by kind of work (medians, ms at ${CPU_SLOWDOWN}× slowdown):\n${mainThread.breakdown}`);
     }
     if (only('scrolling')) {

@@ -124,6 +124,9 @@ export class VodHomePage extends LitElement {
    * (reading a response is the largest), and drawing the titles is the other large piece: apart,
    * neither holds the main thread for long. Taking over the page's drawing goes at once: it must
    * find the state the page was drawn in, which the catalogue's answers could change meanwhile.
+   * The page's early answers are in memory by then, yet none can change it first: Lit lets this
+   * update go as the element is connected, before the state starts its load, so it runs in the
+   * first turn of promises, and an answer reaches the state only turns later.
    */
   protected override async scheduleUpdate(): Promise<unknown> {
     if (this.drawnByPage && !this.hasUpdated) return super.scheduleUpdate();

@@ -121,13 +121,24 @@ async function main(groups: ReadonlySet<Group>): Promise<void> {
       breakdown.push(...loopback.runs);
     }
     if (only('slow-network')) {
-      step('first titles and the plain page on a slow mobile network');
-      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.2 }], RUNS, {
+      const { design, scripted } = await designFloor();
+      step('first titles, the plain page and the two floors on a slow mobile network');
+      // The floors without budgets: what the design's own bytes (its first screen and its font) and
+      // reading the answers with script cost any page on this link, apart from the app's script.
+      const slow = await measureFirstTitles(browser, app, [{ ...plainPage, budget: 1.2 }, { ...design, budget: undefined }, { ...scripted, budget: undefined }], RUNS, {
         throttling: { conditions: SLOW_MOBILE_NETWORK },
         prefix: 'Slow network: ',
         network: 'slow network',
       });
-      figures.push(...slow.figures);
+      const [, plainLoads, designLoads, scriptedLoads] = slow.runs.map(([, loads]) => loads);
+      figures.push(
+        ...slow.figures,
+        ...([['Design floor', designLoads!], ['Scripted floor', scriptedLoads!]] as const).map(([name, loads]) => ({
+          figure: `Slow network: ${name} / plain page`,
+          unit: 'ratio',
+          samples: loads.map((load, round) => load.titlesDrawn / plainLoads![round]!.titlesDrawn),
+        })),
+      );
       breakdown.push(...slow.runs);
     }
     if (only('android')) {

@@ -1,4 +1,5 @@
 import { GET_OPTIONS, takeEarlyAnswer } from './early-answers.ts';
+import { nextTask } from './next-task.ts';
 
 /** A complete HTTP response: status, the Content-Type header (null when absent) and the whole body. */
 export interface HttpResponse {
@@ -38,8 +39,14 @@ export type HttpGet = (url: string, signal?: AbortSignal) => Promise<HttpRespons
 export const httpGet: HttpGet = async (url, signal) => {
   try {
     const early = takeEarlyAnswer(url);
-    // Made by the page's first script in this very shape (ask-early.js).
-    if (early) return (await early) as HttpResponse;
+    if (early) {
+      // Made by the page's first script in this very shape (ask-early.js). Already in, it is handed
+      // over in a task of its own, as an answer from the network is: reading it would otherwise
+      // join the asker's task (the take-over of the first screen), making one long task of both.
+      const answer = (await early) as HttpResponse;
+      await nextTask();
+      return answer;
+    }
     const response = await fetch(url, { ...GET_OPTIONS, signal });
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };

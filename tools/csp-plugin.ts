@@ -6,9 +6,9 @@ import { earlyAnswersScript, firstRequests, scriptHashSource } from './preload-p
  * The Content Security Policy of the built app, for a CMS at `catalogueOrigin`.
  *
  * - Scripts only from the app's own origin, and the page's one inline script by its hash (the
- *   early catalogue requests, `earlyAnswersScript`): no other inline script, no eval. Inside the Android shell
- *   Capacitor adds its bridge as a document-start script, or on old web views as an inline script
- *   placed first in <head>, ahead of this policy; neither is held back by it.
+ *   early catalogue requests, `earlyAnswersScript`): no other inline script, no eval. Inside the
+ *   Android shell Capacitor adds its bridge as a document-start script, or on old web views as an
+ *   inline script placed first in <head>, ahead of this policy; neither is held back by it.
  * - Connections to the CMS and to https addresses (`connectSources`): the catalogue, and the
  *   posters, which are fetched to be drawn at the size they are shown and may be on any host the
  *   CMS names. No http address but the CMS's, no WebSocket (an https source does not match wss:).

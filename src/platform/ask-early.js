@@ -1,7 +1,6 @@
-// The built page's first script, inline in <head> (tools/preload-plugin.ts writes this function's
-// text there, from `function` on, and calls it; see early-answers.ts). It runs as
-// written, not built: plain script that every web view the app supports runs, naming nothing
-// outside itself.
+// The built page's first script, inline in <head>: tools/preload-plugin.ts writes this function's
+// text there, from `function` on, and calls it (see early-answers.ts). It runs as written, not
+// built: plain script that every web view the app supports runs, naming nothing outside itself.
 /* global fetch */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the page that carries it
 function askEarly(name, urls, options) {

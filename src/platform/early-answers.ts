@@ -4,9 +4,9 @@ export const GET_OPTIONS = { method: 'GET', credentials: 'same-origin', cache: '
 /**
  * The global under which the page's first script (ask-early.js) leaves the answers it asked for
  * as the document started to be parsed: a map from each address to the promise of its whole
- * answer, in the shape of `httpGet`'s (status, Content-Type and body). They are in by the time the app's module has been evaluated and
- * has taken over the first screen, rather than arriving in turns of the busy main thread after it
- * asks.
+ * answer, in the shape of `httpGet`'s (status, Content-Type and body). They are in by the time
+ * the app's module has been evaluated and has taken over the first screen, rather than arriving
+ * in turns of the busy main thread after it asks.
  */
 export const EARLY_ANSWERS = 'zemboraEarlyAnswers';
 

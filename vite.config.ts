@@ -19,6 +19,9 @@ export default defineConfig(({ isPreview }) => {
     build: {
       target: WEB_VIEW_FLOOR.buildTarget,
       outDir: 'dist',
+      // Every engine the app runs on preloads modules itself; one that does not only loads them
+      // when they are imported. The polyfill would watch the whole document as the app starts.
+      modulePreload: { polyfill: false },
       emptyOutDir: true,
       // Drawing the first screen takes most of a build's time, in a process of its own, and is
       // meant to: the bundler's report of slow plugins would say so on every build.

@@ -13,11 +13,14 @@ export const systemRecoverySignals: RecoverySignals = {
     if (!inNativeShell()) return browserRecoverySignals.watch(listener);
     let stop: (() => void) | null = null;
     let stopped = false;
-    void Promise.all([import('./native-bridge.ts'), import('./native-recovery-signals.ts')]).then(
-      ([{ capacitorBridge }, { nativeRecoverySignals }]) => {
+    // Asked for once the running script is done: `watch` may come as the modules are evaluated
+    // (the page's own home screen is upgraded then), where an import() would have V8 parse the
+    // whole entry again to note where it was called from.
+    void Promise.resolve()
+      .then(() => Promise.all([import('./native-bridge.ts'), import('./native-recovery-signals.ts')]))
+      .then(([{ capacitorBridge }, { nativeRecoverySignals }]) => {
         if (!stopped) stop = nativeRecoverySignals(capacitorBridge.App).watch(listener);
-      },
-    );
+      });
     return () => {
       stopped = true;
       stop?.();

@@ -3,6 +3,9 @@ import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import { html, unsafeStatic } from 'lit/static-html.js';
 import { DEFER_HYDRATION } from '../src/app/first-screen.ts';
 import '../src/app/zembora-vod-app.ts';
+// The first screen's elements that the app defines only after its entry has run; the drawing needs
+// them defined now.
+import '../src/ui/after-first-screen.ts';
 
 /**
  * The page's own first screen: the app's root drawn by its own elements (the navigation stack with

@@ -47,6 +47,11 @@ describe('the first screen under the development server', () => {
     const root = fileURLToPath(new URL('..', import.meta.url));
     const drawing = await drawInOwnProcess(root, { __CATALOGUE_ORIGIN__: JSON.stringify('http://127.0.0.1:9') });
     expect(drawing.markup).toMatch(/<zembora-vod-app\s+defer-hydration><template shadowroot/);
+    // An element left undefined when it was drawn (its code loaded later) would come without its
+    // shadow root, and so without its styles, until the app defines it.
+    const elements = [...drawing.markup.matchAll(/<([a-z]+-[a-z-]+)\b[^>]*>(<template shadowroot)?/g)];
+    expect(elements.map(([, name]) => name)).toEqual(expect.arrayContaining(['vod-navigation-stack', 'vod-pull-to-refresh', 'vod-tooltip']));
+    expect(elements.filter(([, , shadow]) => shadow === undefined).map(([, name]) => name)).toEqual([]);
     for (const file of ['src/app/zembora-vod-app.ts', 'src/home/vod-home-page.ts', 'src/ui/buttons.ts', 'tools/first-screen-draw.ts']) {
       expect(drawing.sources, file).toContain(join(root, file));
     }

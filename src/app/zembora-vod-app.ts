@@ -7,10 +7,8 @@ import '../home/vod-home-page.ts';
 import type { VodHomePage } from '../home/vod-home-page.ts';
 import { openDetail, prefetchDetailPage } from '../title/open-detail.ts';
 import { inNativeShell } from '../platform/native-shell.ts';
-import { installArrowFocus } from '../ui/arrow-focus.ts';
-import { installBackKeys } from '../ui/back-keys.ts';
-import '../ui/navigation-stack.ts';
 import type { NavigationStack } from '../ui/navigation-stack.ts';
+import { laterWidgetsArrived, loadLaterWidgets } from '../ui/later-widgets.ts';
 import { THEME_STYLE_ID, themeStyleSheet } from '../ui/theme-styles.ts';
 
 declare global {
@@ -55,16 +53,11 @@ export class ZemboraVodApp extends LitElement {
     // second copy would cost its building and a restyling of the whole document.
     if (!document.getElementById(THEME_STYLE_ID)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeStyleSheet()];
     this.connected = true;
-    this.removeArrowFocus = installArrowFocus(() => this.stack?.top);
-    this.removeBackKeys = installBackKeys(() => this.stack);
     this.addEventListener(OpenTitleEvent.type, this.onOpenTitle);
     this.addEventListener(TitlesShownEvent.type, prefetchDetailPage, { once: true });
-    // Capacitor's script is loaded only inside the shell: a browser has no use for it.
-    if (inNativeShell()) {
-      void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
-        if (this.connected) this.removeBackButton ??= installNativeBackButton(() => this.stack);
-      });
-    }
+    // The first time, once the root has drawn: the first connection comes as the modules are
+    // evaluated, where an import() would have V8 parse the whole entry again (see loadLaterWidgets).
+    if (this.hasUpdated) this.installControls();
   }
 
   override disconnectedCallback(): void {
@@ -90,7 +83,29 @@ export class ZemboraVodApp extends LitElement {
     if (asking instanceof Element) openDetail(asking, event.video);
   };
 
+  /**
+   * The stack's code, and the keys', come after the first screen: until then the page shows the
+   * stack's drawing and nothing can be opened on it. Should they fail to arrive (offline), the next
+   * title opened asks for them again.
+   */
   protected override firstUpdated(): void {
-    this.stack.setRoot(this.home);
+    loadLaterWidgets().catch(() => undefined);
+    void laterWidgetsArrived().then(() => this.stack.setRoot(this.home));
+    this.installControls();
+  }
+
+  /** The keys that move focus and go back, and the Android back button. */
+  private installControls(): void {
+    void laterWidgetsArrived().then(({ installArrowFocus, installBackKeys }) => {
+      if (!this.connected) return;
+      this.removeArrowFocus ??= installArrowFocus(() => this.stack?.top);
+      this.removeBackKeys ??= installBackKeys(() => this.stack);
+    });
+    // Capacitor's script is loaded only inside the shell: a browser has no use for it.
+    if (inNativeShell()) {
+      void import('../platform/native-back-button.ts').then(({ installNativeBackButton }) => {
+        if (this.connected) this.removeBackButton ??= installNativeBackButton(() => this.stack);
+      });
+    }
   }
 }

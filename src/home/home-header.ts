@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { focusRing, iconButton, stateLayer } from '../ui/buttons.ts';
 import { icon } from '../ui/icons.ts';
-import '../ui/tooltip.ts';
+import { loadLaterWidgets } from '../ui/later-widgets.ts';
 import { RefreshEvent } from './refresh-event.ts';
 
 declare global {
@@ -56,6 +56,11 @@ export class Header extends LitElement {
 
   /** Draws Refresh disabled, for a screen that has nothing for it to do. */
   @property({ type: Boolean }) disabled = false;
+
+  protected override firstUpdated(): void {
+    // The tooltip's code. Offline, Refresh works without its tooltip.
+    loadLaterWidgets().catch(() => undefined);
+  }
 
   override render() {
     return html`<div class="logo" aria-hidden="true">ZB</div>

@@ -1,5 +1,3 @@
-import '../ui/linear-progress.ts';
-import '../ui/pull-to-refresh.ts';
 import './category-rail.ts';
 import './hero-video.ts';
 import './home-header.ts';
@@ -19,6 +17,7 @@ import { ContentFocus } from './content-focus.ts';
 import { circularProgress, circularProgressStyles } from '../ui/circular-progress.ts';
 import { PullRefreshEvent } from '../ui/pull-refresh-event.ts';
 import { afterPriorityImage, requestPriorityImage } from '../ui/poster.ts';
+import { loadLaterWidgets } from '../ui/later-widgets.ts';
 import { nextTask } from '../platform/next-task.ts';
 
 declare global {
@@ -138,6 +137,9 @@ export class VodHomePage extends LitElement {
 
   protected override firstUpdated(): void {
     this.observeAboveContent();
+    // The scroller's code, which a pull needs, and the bar's over titles that reload. Offline, the
+    // list scrolls as drawn, without the pull or the bar.
+    loadLaterWidgets().catch(() => undefined);
   }
 
   override connectedCallback(): void {

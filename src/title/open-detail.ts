@@ -1,6 +1,6 @@
 import type { VodItem } from '../catalogue/vod-item.ts';
 import { idle } from '../platform/idle-callback.ts';
-import { NavigationStack } from '../ui/navigation-stack.ts';
+import { loadLaterWidgets } from '../ui/later-widgets.ts';
 
 type DetailPageModule = typeof import('./vod-detail-page.ts');
 
@@ -36,12 +36,11 @@ export function prefetchDetailPage(): void {
  * offline), the tap opens nothing and a later one tries again.
  */
 export function openDetail(context: Element, video: VodItem): void {
-  const stack = NavigationStack.of(context);
-  loadDetailPage().then(
-    ({ VodDetailPage }) => {
+  Promise.all([loadDetailPage(), loadLaterWidgets()]).then(
+    ([{ VodDetailPage }, { NavigationStack }]) => {
       const page = new VodDetailPage();
       page.video = video;
-      stack.push(page);
+      NavigationStack.of(context).push(page);
     },
     () => undefined,
   );

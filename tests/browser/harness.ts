@@ -112,6 +112,12 @@ export function useApp(launch: () => Promise<Browser> = launchChromium): AppHarn
       harness.page = page;
       await beforeNavigation?.(page);
       await page.goto(path, { waitUntil });
+      // The app's widgets that come after its first screen (the stack, the pull, the tooltip, the
+      // keys) arrive a moment after it; a test acts once they are there, as no person acts sooner.
+      // A test that names its own moment (`waitUntil`) waits for what it needs itself.
+      if (waitUntil === undefined && /^([?#]|$)/.test(requested)) {
+        await page.waitForFunction(() => customElements.get('vod-navigation-stack') !== undefined);
+      }
       return page;
     },
   };

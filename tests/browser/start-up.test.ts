@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { homeScreen } from './app-screens.ts';
+import { homeScreen, waitForTop } from './app-screens.ts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hold } from './fake-cms.ts';
 import { earlyAnswersLeft, PHONE, requestsSoFarArrived, useApp } from './harness.ts';
@@ -67,6 +67,31 @@ describe('start-up', () => {
     expect(new Set(names).size, `each file fetched once: ${names.join(', ')}`).toBe(names.length);
     // The page carries its style sheet; no module loads one of its own.
     expect(names.filter((name) => name.endsWith('.css'))).toEqual([]);
+  });
+
+  it('shows its titles without the code that comes after the first screen, should it fail to arrive, and opens a title once it comes', async () => {
+    app.cms.catalogue([], VIDEOS);
+    let refuse = true;
+    const asked: string[] = [];
+    const page = await app.open({
+      waitUntil: 'load',
+      beforeNavigation: async (page) => {
+        await page.route(/\/after-first-screen-[^/]+\.js$/, (route) => {
+          asked.push(refuse ? 'refused' : 'served');
+          return refuse ? route.abort('internetdisconnected') : route.continue();
+        });
+      },
+    });
+    const home = homeScreen(page);
+    await expect.poll(() => home.cards.count()).toBe(2);
+    await expect.poll(() => asked).toEqual(['refused']);
+    await home.card('Harbour Lights').click();
+    await expect.poll(() => asked).toEqual(['refused', 'refused']);
+    refuse = false;
+    await home.card('Harbour Lights').click();
+    await waitForTop(page, 'vod-detail-page');
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'vod-home-page');
   });
 
   it('serves its entry module opening with the hint to compile it all as it streams in', async () => {

@@ -1,0 +1,32 @@
+type LaterWidgets = typeof import('./after-first-screen.ts');
+
+let loading: Promise<LaterWidgets> | undefined;
+let arrive!: (widgets: LaterWidgets) => void;
+const arrival = new Promise<LaterWidgets>((resolve) => (arrive = resolve));
+
+/**
+ * The widgets that come after the first screen (after-first-screen.ts), asked for once; a failed
+ * load (the site gone offline since the entry came) is asked for again by the next call.
+ *
+ * Not to be called while the modules are evaluated (an element's first connection, as the page's
+ * own elements are upgraded, comes then): the browser notes where each `import()` was called, and
+ * from the modules' own evaluation that makes V8 parse the whole entry again, 13 ms on a phone.
+ */
+export function loadLaterWidgets(): Promise<LaterWidgets> {
+  loading ??= import('./after-first-screen.ts').then(
+    (widgets) => {
+      arrive(widgets);
+      return widgets;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The widgets once they have arrived, whichever call of `loadLaterWidgets` brought them. */
+export function laterWidgetsArrived(): Promise<LaterWidgets> {
+  return arrival;
+}

@@ -51,13 +51,9 @@ describe('start-up', () => {
     ]);
   });
 
-  it("fetches each of the app's own files once, the detail screen's module too, and loads no style sheet; the later widgets' after the first frame", async () => {
+  it("fetches each of the app's own files once, the detail screen's module too, and loads no style sheet; the later widgets' after the first paint", async () => {
     app.cms.catalogue([], VIDEOS);
-    const page = await app.open({
-      beforeNavigation: async (page) => {
-        await page.addInitScript(() => requestAnimationFrame(() => ((window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now())));
-      },
-    });
+    const page = await app.open();
     await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
     const ownFiles = () =>
       page.evaluate(() =>
@@ -71,12 +67,12 @@ describe('start-up', () => {
     expect(new Set(names).size, `each file fetched once: ${names.join(', ')}`).toBe(names.length);
     // The page carries its style sheet; no module loads one of its own.
     expect(names.filter((name) => name.endsWith('.css'))).toEqual([]);
-    // The widgets that come after the first screen are asked for only after its first frame.
-    const [frame, asked] = await page.evaluate(() => [
-      (window as unknown as { firstFrameAt?: number }).firstFrameAt,
+    // The widgets that come after the first screen are asked for only after its first paint.
+    const [painted, asked] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       performance.getEntriesByType('resource').find((entry) => /\/after-first-screen-[^/]+\.js$/.test(entry.name))?.startTime,
     ]);
-    expect(asked, `the first frame at ${frame} ms`).toBeGreaterThan(frame ?? Infinity);
+    expect(asked, `the first paint at ${painted} ms`).toBeGreaterThan(painted ?? Infinity);
   });
 
   it('shows its titles without the code that comes after the first screen, should it fail to arrive, and opens a title once it comes', async () => {

@@ -101,11 +101,7 @@ export class VodHomePage extends LitElement {
    */
   private readonly aboveContent = new ResizeObserver((entries) => {
     for (const entry of entries) this.aboveHeights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? 0);
-    let total = 0;
-    for (const height of this.aboveHeights.values()) total += height;
-    const value = `calc(env(safe-area-inset-top, 0px) + ${total}px)`;
-    const content = this.renderRoot.querySelector<HTMLElement>('.content');
-    if (content && content.style.getPropertyValue('--vod-content-top') !== value) content.style.setProperty('--vod-content-top', value);
+    this.tellContentTop();
   });
   private readonly aboveHeights = new Map<Element, number>();
 
@@ -136,6 +132,7 @@ export class VodHomePage extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    if (this.drawnByPage) this.tellDrawnContentTop();
     this.observeAboveContent();
     // The scroller's code, which a pull needs, and the bar's over titles that reload. Offline, the
     // list scrolls as drawn, without the pull or the bar.
@@ -152,6 +149,27 @@ export class VodHomePage extends LitElement {
     for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
       this.aboveContent.observe(part);
     }
+  }
+
+  /**
+   * Tells the banner's room at once when the screen takes over the page's drawing, which the page
+   * has laid out already. The observer's first report comes in the first frame after, most often
+   * the one that shows the titles: finding the room told already, it changes nothing, where
+   * setting it there would restyle all that the content area has just drawn.
+   */
+  private tellDrawnContentTop(): void {
+    for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
+      this.aboveHeights.set(part, part.getBoundingClientRect().height);
+    }
+    this.tellContentTop();
+  }
+
+  private tellContentTop(): void {
+    let total = 0;
+    for (const height of this.aboveHeights.values()) total += height;
+    const value = `calc(env(safe-area-inset-top, 0px) + ${total}px)`;
+    const content = this.renderRoot.querySelector<HTMLElement>('.content');
+    if (content && content.style.getPropertyValue('--vod-content-top') !== value) content.style.setProperty('--vod-content-top', value);
   }
 
   override disconnectedCallback(): void {

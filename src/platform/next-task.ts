@@ -1,3 +1,5 @@
+import { queuedTask } from './queued-task.ts';
+
 interface Scheduler {
   yield(): Promise<void>;
 }
@@ -6,17 +8,10 @@ interface Scheduler {
  * Resolves in a task of its own, after the browser has had the chance to run input, rendering and
  * other tasks waiting: the way to cut a long piece of work into tasks the user does not feel.
  * `scheduler.yield()` where the browser has it (it keeps this work ahead of other tasks), a
- * message through a channel otherwise (unlike a timer, never clamped to 4 ms or more).
+ * queued task otherwise.
  */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return queuedTask();
 }

@@ -3,6 +3,7 @@ import { AsyncDirective, directive, PartType, type ChildPart, type PartInfo } fr
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
+import { queuedTask } from '../platform/queued-task.ts';
 import { unwatchAreaPixels, watchAreaPixels } from './area-pixels.ts';
 import type { Fit, Size } from './cover-size.ts';
 import { icon } from './icons.ts';
@@ -439,10 +440,19 @@ class PosterImage extends AsyncDirective {
   private readonly laidOut = (pixels: Size): void => {
     const first = this.pixels === null;
     this.pixels = pixels;
-    this.sized?.();
-    this.sized = null;
-    // Laid out for the first time: the image it will be shown in goes into the page.
-    if (first) this.redraw();
+    if (first) {
+      // Laid out for the first time: the image it will be shown in goes into the page, and then
+      // its load goes on. In a task behind those waiting: sizes are told inside the frame that
+      // first lays the area out (most often the one that shows the titles), and an image put in
+      // there would have the browser style and lay that frame out again before painting it.
+      void queuedTask().then(() => {
+        if (this.pixels === null) return;
+        this.redraw();
+        this.sized?.();
+        this.sized = null;
+      });
+      return;
+    }
     this.drawAgainIfUnfit();
   };
 

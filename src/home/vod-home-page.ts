@@ -111,8 +111,13 @@ export class VodHomePage extends LitElement {
     new ContentFocus(this, () => this.renderRoot.querySelector('.content'));
   }
 
-  /** Drawn into the page by the build, and taken over by its first update rather than drawn again. */
-  private readonly drawnByPage = !isServer && this.shadowRoot !== null;
+  /**
+   * Drawn into the page by the build, and taken over by its first update rather than drawn again:
+   * before that update its shadow root holds the page's drawing, marks of its parts included,
+   * where one the element made for itself holds no more than its styles. Known once the update is
+   * asked for: the page's script can run before the document has brought the element's drawing.
+   */
+  private drawnByPage = false;
 
   /**
    * Each redraw waits for a task of its own. A change arrives at the end of the work that made it
@@ -124,6 +129,7 @@ export class VodHomePage extends LitElement {
    * first turn of promises, and an answer reaches the state only turns later.
    */
   protected override async scheduleUpdate(): Promise<unknown> {
+    if (!this.hasUpdated) this.drawnByPage = !isServer && [...this.renderRoot.childNodes].some((node) => node.nodeType === Node.COMMENT_NODE);
     if (this.drawnByPage && !this.hasUpdated) return super.scheduleUpdate();
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');

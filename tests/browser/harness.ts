@@ -255,21 +255,33 @@ export async function pagesOpenedSoFar(app: AppHarness): Promise<string[]> {
   return pages.filter((target) => !isProbe(target)).map((target) => target.url);
 }
 
+/** A document sent in two parts, as a slow network brings it: `start` at once, the rest once `rest` gives it. */
+export interface HeldDocument {
+  readonly start: string;
+  readonly rest: Promise<string>;
+}
+
 /**
- * Serves `html` at `path` on 127.0.0.1, `files` (PNG images, by their paths relative to it) beside
+ * Serves `html` at `path` on 127.0.0.1 (whole, or held after its start), `files` (PNG images, by their paths relative to it) beside
  * it, and every other path as the server at `origin` answers it, so the page's relative addresses
  * reach the app's files. (A document fulfilled by Playwright has no address of its own, and
  * Chromium then refuses its requests to loopback.)
  */
 export async function serveBeside(
-  html: string,
+  html: string | HeldDocument,
   origin: string,
   path = '/copy.html',
   files: ReadonlyMap<string, Buffer> = new Map(),
 ): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer((request, response) => {
     if (request.url === path) {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      if (typeof html === 'string') {
+        response.end(html);
+      } else {
+        response.write(html.start);
+        void html.rest.then((rest) => response.end(rest), () => response.end());
+      }
       return;
     }
     const file = files.get(new URL(request.url ?? '/', `http://127.0.0.1${path}`).pathname.slice(1));

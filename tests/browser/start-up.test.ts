@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { homeScreen, waitForTop } from './app-screens.ts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hold } from './fake-cms.ts';
-import { earlyAnswersLeft, PHONE, requestsSoFarArrived, useApp } from './harness.ts';
+import { earlyAnswersLeft, PHONE, requestsSoFarArrived, serveBeside, useApp } from './harness.ts';
 
 const VIDEOS = [
   { id: 1, title: 'Harbour Lights', is_featured: true },
@@ -288,6 +288,32 @@ describe('start-up', () => {
     });
     expect(kept).toEqual({ roots: 1, homes: 1, same: [true, true, true] });
     await context.close();
+  });
+
+  it('takes over the elements the page draws after its script has run, the document coming slower than the script', async () => {
+    app.cms.catalogue([], VIDEOS);
+    const built = await (await fetch(app.appUrl)).text();
+    const bodyStart = built.indexOf('>', built.indexOf('<body')) + 1;
+    let sendRest = () => {};
+    const rest = new Promise<string>((resolve) => (sendRest = () => resolve(built.slice(bodyStart))));
+    const server = await serveBeside({ start: built.slice(0, bodyStart), rest }, app.appUrl, '/index.html');
+    try {
+      const page = await app.open({ path: server.url, waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByName('zembora:evaluated').length > 0);
+      expect(await page.evaluate(() => [document.readyState, document.querySelectorAll('zembora-vod-app').length]), 'the document as the script has run').toEqual(['loading', 0]);
+      sendRest();
+      await expect.poll(() => homeScreen(page).cards.count()).toBe(2);
+      const drawing = await page.evaluate(() => {
+        const roots = document.querySelectorAll('zembora-vod-app');
+        const home = roots[0]?.shadowRoot?.querySelector('vod-home-page');
+        // The page's drawing keeps the marks its build wrote; one the element made anew has its own.
+        const marks = [...(home?.shadowRoot?.childNodes ?? [])].filter((node) => node.nodeType === Node.COMMENT_NODE).map((node) => (node as Comment).data);
+        return { roots: roots.length, drawnByPage: marks.some((mark) => mark.startsWith('lit-part')) };
+      });
+      expect(drawing).toEqual({ roots: 1, drawnByPage: true });
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps what was typed into the search field before the script ran, and searches for it; its action key does nothing meanwhile', async () => {

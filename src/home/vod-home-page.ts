@@ -129,8 +129,10 @@ export class VodHomePage extends LitElement {
    * first turn of promises, and an answer reaches the state only turns later.
    */
   protected override async scheduleUpdate(): Promise<unknown> {
-    if (!this.hasUpdated) this.drawnByPage = !isServer && [...this.renderRoot.childNodes].some((node) => node.nodeType === Node.COMMENT_NODE);
-    if (this.drawnByPage && !this.hasUpdated) return super.scheduleUpdate();
+    if (!this.hasUpdated) {
+      this.drawnByPage = !isServer && [...this.renderRoot.childNodes].some((node) => node.nodeType === Node.COMMENT_NODE);
+      if (this.drawnByPage) return super.scheduleUpdate();
+    }
     // The banner's image is asked for now, not at the end of the drawing that the next task does.
     if (contentState(this.state) === 'titles') requestPriorityImage(leadTitle(this.state.videos)?.thumbnail_url ?? '');
     await nextTask();
@@ -152,9 +154,14 @@ export class VodHomePage extends LitElement {
   }
 
   private observeAboveContent(): void {
-    for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
+    for (const part of this.aboveContentParts()) {
       this.aboveContent.observe(part);
     }
+  }
+
+  /** The header, the field and the strip: what stands above the content area. */
+  private aboveContentParts(): NodeListOf<Element> {
+    return this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail');
   }
 
   /**
@@ -164,7 +171,7 @@ export class VodHomePage extends LitElement {
    * setting it there would restyle all that the content area has just drawn.
    */
   private tellDrawnContentTop(): void {
-    for (const part of this.renderRoot.querySelectorAll('vod-home-header, vod-search-field, vod-category-rail')) {
+    for (const part of this.aboveContentParts()) {
       this.aboveHeights.set(part, part.getBoundingClientRect().height);
     }
     this.tellContentTop();
